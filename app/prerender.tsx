@@ -1,0 +1,27 @@
+// Build-time render of the same tree the client hydrates (see scripts/prerender.mjs).
+import { StrictMode } from "react";
+import { renderToStaticMarkup, renderToString } from "react-dom/server";
+import latinFont from "@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url";
+import { DocumentHead, RootLayout, metadata } from "./layout";
+import { NotFound } from "./not-found";
+import Home from "./page";
+
+export const lang = metadata.lang;
+
+export function renderHead(): string {
+  return renderToStaticMarkup(<DocumentHead fontPreloads={[latinFont]} />);
+}
+
+export function renderApp(): string {
+  return renderToString(
+    <StrictMode>
+      <RootLayout>
+        <Home />
+      </RootLayout>
+    </StrictMode>,
+  );
+}
+
+export function renderNotFound(): string {
+  return `<!doctype html>${renderToStaticMarkup(<NotFound />)}`;
+}
