@@ -35,7 +35,7 @@ const SUITS = ['hearts', 'diamonds', 'clubs', 'spades'];
 const COURTS = ['jack', 'queen', 'king'];
 
 // Suit marks on a 100-unit box centred on the origin.
-const stem = 'M -4 14 Q -5 40 -19 50 L 19 50 Q 5 40 4 14 Z';
+const stem = 'M -4 8 Q -5 40 -19 50 L 19 50 Q 5 40 4 8 Z';
 const circle = (cx, cy, r) => `M ${cx - r} ${cy} A ${r} ${r} 0 1 0 ${cx + r} ${cy} A ${r} ${r} 0 1 0 ${cx - r} ${cy} Z`;
 const SUIT_PATH = {
   hearts: 'M 0 47 C -20 30 -50 8 -50 -18 A 26 26 0 0 1 0 -28 A 26 26 0 0 1 50 -18 C 50 8 20 30 0 47 Z',
@@ -50,9 +50,9 @@ const suitColor = (suit) => (suit === 'hearts' || suit === 'diamonds' ? RED : BL
 
 const f = (n) => Number(n.toFixed(2));
 
-function pip(suit, x, y, size, { flip = false, fill = suitColor(suit), extra = '' } = {}) {
+function pip(suit, x, y, size, { flip = false } = {}) {
   const rot = flip ? ' rotate(180)' : '';
-  return `<path d="${SUIT_PATH[suit]}" transform="translate(${f(x)} ${f(y)})${rot} scale(${f(size / 100)})" fill="${fill}" ${extra}/>`;
+  return `<path d="${SUIT_PATH[suit]}" transform="translate(${f(x)} ${f(y)})${rot} scale(${f(size / 100)})" fill="${suitColor(suit)}"/>`;
 }
 
 // Drawn once for the top half and once turned about the centre, like a real
@@ -68,12 +68,12 @@ const label = (value) => RANK_LABEL[value] ?? value;
 
 // Corner index: the rank has to stay legible when the card is only 96 px wide,
 // so it is large and slightly condensed to leave room for the pips.
-const INDEX_X = 26;
+const INDEX_X = 27;
 function index(value, suit) {
   const rank = label(value);
   const color = suitColor(suit);
   const squeeze = rank === '10' ? 0.72 : 0.9;
-  const one = `${text(rank, INDEX_X, 56, 56, color, { squeeze, extra: rank === '10' ? 'letter-spacing="-2"' : '' })}${pip(suit, INDEX_X, 80, 30)}`;
+  const one = `${text(rank, INDEX_X, 58, 60, color, { squeeze, extra: rank === '10' ? 'letter-spacing="-2"' : '' })}${pip(suit, INDEX_X, 84, 30)}`;
   return twoWay(one);
 }
 
@@ -104,6 +104,8 @@ const PIP_TOP = 62;
 const PIP_BOTTOM = H - PIP_TOP;
 const PIP_SIZE = 42;
 
+// Pips in the lower half point down, as on a printed card, so the face looks
+// the same whichever way up it lies.
 function numberFace(value, suit) {
   const pips = PIP_LAYOUT[value]
     .map(([col, t]) => pip(suit, PIP_COL[col], PIP_TOP + t * (PIP_BOTTOM - PIP_TOP), PIP_SIZE, { flip: t > 0.5 }))
@@ -315,8 +317,8 @@ function clearFaintAlpha(png) {
   return png;
 }
 
-// Sixteen colours keep the pixels at four bits, which roughly halves the
-// bytes compared with a full palette and still gives clean anti-aliasing.
+// Sixteen colours keep the pixels at four bits, about a quarter fewer bytes
+// than an eight-bit palette, and still give clean anti-aliasing.
 const shrink = async (png) =>
   clearFaintAlpha(await sharp(png).png({ palette: true, colours: 16, effort: 10, dither: 0, compressionLevel: 9 }).toBuffer());
 
