@@ -47,6 +47,10 @@ try {
   chromiumMissing = true;
 }
 
+// Type errors count as a failure: the build itself does not check types.
+const typeFailures = run(bin("tsc"), ["--noEmit"]) === 0 ? 0 : 1;
+if (typeFailures) console.error("Type check failed (npx tsc --noEmit).");
+
 const unitFile = path.join(results, "unit.json");
 const unitStatus = run(bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitFile}`]);
 const unitReport = readJson<{ numPassedTests: number; numFailedTests: number }>(unitFile);
@@ -54,11 +58,11 @@ const unit: Tally = unitReport
   ? { passed: unitReport.numPassedTests, failed: unitReport.numFailedTests + (unitStatus !== 0 && unitReport.numFailedTests === 0 ? 1 : 0) }
   : { passed: 0, failed: 1 };
 
-if (chromiumMissing) finish(unit, none, 1);
+if (chromiumMissing) finish(unit, none, typeFailures + 1);
 
 if (run("npm", ["run", "--silent", "build"]) !== 0) {
   console.error("The build failed, so the browser tests cannot run.");
-  finish(unit, none, 1);
+  finish(unit, none, typeFailures + 1);
 }
 
 const e2eFile = path.join(results, "e2e.json");
@@ -71,4 +75,4 @@ const e2e: Tally = e2eReport
     }
   : { passed: 0, failed: 1 };
 
-finish(unit, e2e, 0);
+finish(unit, e2e, typeFailures);

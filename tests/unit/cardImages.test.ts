@@ -3,6 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { createDeck, getCardImagePath } from '../../utils/cardHelpers';
 
 const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../public');
 const cardDir = join(publicDir, 'assets/cards');
@@ -107,5 +108,15 @@ describe('favicon.ico', () => {
     expect(offset + size).toBeLessThanOrEqual(ico.length);
     const payload = ico.subarray(offset, offset + size);
     expect(readPngHeader(payload)).toEqual({ width: 16, height: 16 });
+  });
+});
+
+describe('image names the game asks for', () => {
+  it('every card of a deck and the back name a shipped picture', () => {
+    const publicPath = (src: string): string => join(publicDir, ...src.split('/'));
+    const wanted = [...createDeck().map((card) => getCardImagePath(card)), getCardImagePath(null)];
+    expect(new Set(wanted).size).toBe(53);
+    const missing = wanted.filter((src) => readPngHeader(readFileSync(publicPath(src))) === null);
+    expect(missing).toEqual([]);
   });
 });
