@@ -1,27 +1,66 @@
+import { useCallback, useEffect, useState } from "react";
+import { m } from "motion/react";
 import { useGame } from "../hooks/useGame";
-import type { PlayingCard } from "../utils/cardHelpers";
+import { Footer } from "./components/Footer";
+import { GameControls } from "./components/GameControls";
+import { GameStatus } from "./components/GameStatus";
+import { RulesPanel } from "./components/RulesPanel";
+import { printRulesOnce } from "./rules";
 
-const describe = (card: PlayingCard | null) => (card ? `${card.value} of ${card.suit}` : "—");
+const HEADING_ENTRY = { type: "spring", stiffness: 300, damping: 20 } as const;
+const SUBTITLE_ENTRY = { ...HEADING_ENTRY, delay: 0.1 };
+const TOP_BOX_FADE_IN = { delay: 0.2 };
+const FROM_ABOVE = { opacity: 0, y: -50 };
+const IN_PLACE = { opacity: 1, y: 0 };
 
+/** The one screen: it owns the game store and the intro flag and lays out the column. */
 export default function Home() {
   const { state, actions } = useGame();
+  const [showCardAnimation, setShowCardAnimation] = useState(true);
+
+  const handleStartGame = useCallback(() => {
+    setShowCardAnimation(false);
+    actions.startGame();
+  }, [actions]);
+
+  useEffect(() => printRulesOnce(), []);
+
+  const { gameStatus } = state;
+  const idle = gameStatus === "idle";
+
   return (
-    <main className="flex min-h-screen flex-col items-center gap-4 p-6">
-      <h1 className="text-3xl font-bold">Tandelo</h1>
-      <p data-testid="phase">{state.gameStatus}</p>
-      <p data-testid="message">{state.message}</p>
-      <p data-testid="table">
-        {describe(state.leftInitial)} / {describe(state.rightInitial)} · drawn{" "}
-        {describe(state.leftDrawn)} / {describe(state.rightDrawn)} · deck {state.deck.length} ·
-        discard {state.discard.length}
-      </p>
-      <div className="flex gap-2">
-        <button onClick={actions.startGame}>Start Game</button>
-        <button onClick={actions.drawCards}>Draw Cards</button>
-        <button onClick={actions.playCards}>Play</button>
-        <button onClick={actions.discardCards}>Discard</button>
-        <button onClick={actions.resetGame}>Play Again</button>
-      </div>
+    <main className="flex min-h-screen flex-col items-center px-4 py-6">
+      <m.h1
+        className="mb-4 text-center text-3xl font-bold md:text-4xl"
+        initial={FROM_ABOVE}
+        animate={IN_PLACE}
+        transition={HEADING_ENTRY}
+      >
+        Tandelo
+      </m.h1>
+      <m.p className="mb-6 text-center text-lg" initial={FROM_ABOVE} animate={IN_PLACE} transition={SUBTITLE_ENTRY}>
+        A game of strategy and luck. Can you clear the deck?
+      </m.p>
+      <m.div
+        className="mb-4 flex w-full max-w-md flex-col items-center"
+        initial={{ opacity: 0 }}
+        animate={{ opacity: 1 }}
+        transition={TOP_BOX_FADE_IN}
+      >
+        {showCardAnimation && null}
+        {!idle && <GameStatus gameStatus={gameStatus} message={state.message} />}
+      </m.div>
+      {!idle && null}
+      <GameControls
+        state={state}
+        onStartGame={handleStartGame}
+        onDrawCards={actions.drawCards}
+        onPlayCards={actions.playCards}
+        onDiscardCards={actions.discardCards}
+        onResetGame={actions.resetGame}
+      />
+      {idle && <RulesPanel />}
+      <Footer />
     </main>
   );
 }

@@ -1,4 +1,5 @@
 import type { ConsoleMessage, Page } from "@playwright/test";
+import { seededRandom } from "./cards";
 
 /** Replaces Math.random before any script of the page runs, so a game deals a known deck. */
 export async function stubRandom(page: Page, value: number): Promise<void> {
@@ -15,4 +16,23 @@ export function collectErrors(page: Page): string[] {
   });
   page.on("pageerror", (error) => errors.push(error.message));
   return errors;
+}
+
+/**
+ * Replaces Math.random with the seeded generator of the test process, started afresh at every
+ * press of "Start Game", so that the dealt game does not depend on how many numbers the start
+ * screen drew before.
+ */
+export async function stubSeededRandom(page: Page, seed: number): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const make = ${seededRandom.toString()};
+      let next = make(${seed});
+      Math.random = () => next();
+      document.addEventListener("click", (event) => {
+        const button = event.target instanceof Element && event.target.closest("button");
+        if (button && button.textContent === "Start Game") next = make(${seed});
+      }, true);
+    })();`,
+  });
 }

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from "@playwright/test";
+import { statusVariants } from "../../app/components/GameStatus";
+import { collectErrors, stubSeededRandom } from "../support/browser";
+import { BUTTON_OF, shortestGame, type Step } from "../support/games";
+
+/** Plays the steps through the buttons, checking the banner after every move. */
+async function playThroughButtons(page: Page, steps: readonly Step[]) {
+  for (const { move, after } of steps) {
+    const button = page.getByRole("button", { name: BUTTON_OF[move], exact: true });
+    await expect(button).toBeEnabled();
+    await button.click();
+    if (after.gameStatus === "idle") continue;
+    await expect(page.getByRole("heading", { name: statusVariants[after.gameStatus].heading })).toBeVisible();
+    await expect(page.getByText(after.message, { exact: true })).toBeVisible();
+    await expect(page.locator("#rules-section")).toHaveCount(0);
+  }
+}
+
+for (const outcome of ["won", "lost"] as const) {
+  test(`a whole game to ${outcome === "won" ? "a win" : "a loss"}, through the buttons`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors = collectErrors(page);
+    const { seed, steps } = shortestGame(outcome);
+    await stubSeededRandom(page, seed);
+    await page.goto("/");
+    await expect(page.locator("#rules-section")).toBeVisible();
+
+    await playThroughButtons(page, steps);
+    const last = steps.at(-1)!.after;
+    expect(last.gameStatus).toBe(outcome);
+    await expect(page.getByText(outcome === "won" ? "Congratulations! You won the game!" : last.message)).toBeVisible();
+
+    await page.getByRole("button", { name: "Play Again" }).click();
+    await expect(page.getByRole("button", { name: "Start Game" })).toBeVisible();
+    await expect(page.locator("#rules-section")).toBeVisible();
+    await expect(page.getByRole("heading", { name: /Game In Progress|Victory|Game Over/ })).toHaveCount(0);
+    // Neither the table nor the dealing intro comes back with the start screen.
+    await expect(page.locator("main img")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+test("the control panel swaps its content only after the old content has left", async ({ page }) => {
+  test.setTimeout(60_000);
+  const { seed, steps } = shortestGame("lost");
+  await stubSeededRandom(page, seed);
+  await page.goto("/");
+  await playThroughButtons(page, steps.slice(0, -1));
+
+  // Record which buttons stand in the panel at every frame around the losing move.
+  await page.evaluate(() => {
+    const frames: { t: number; labels: string[] }[] = [];
+    (window as unknown as { frames_: typeof frames }).frames_ = frames;
+    const sample = (t: number) => {
+      const labels = [...document.querySelectorAll("main button")].map((b) => b.textContent ?? "");
+      frames.push({ t, labels });
+      if (!labels.includes("Play Again") || frames.length < 400) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  const tappedAt = await page.evaluate(() => performance.now());
+  await page.getByRole("button", { name: BUTTON_OF[steps.at(-1)!.move], exact: true }).click();
+  await expect(page.getByRole("button", { name: "Play Again" })).toBeVisible();
+  await page.waitForTimeout(300);
+
+  const frames = await page.evaluate(
+    () => (window as unknown as { frames_: { t: number; labels: string[] }[] }).frames_,
+  );
+  const playGroup = (labels: string[]) => labels.some((l) => ["Draw Cards", "Play", "Discard"].includes(l));
+  expect(frames.filter((f) => playGroup(f.labels) && f.labels.includes("Play Again"))).toEqual([]);
+  const lastOld = Math.max(...frames.filter((f) => playGroup(f.labels)).map((f) => f.t));
+  const firstNew = Math.min(...frames.filter((f) => f.labels.includes("Play Again")).map((f) => f.t));
+  expect(firstNew).toBeGreaterThan(lastOld);
+  // The old content plays its 0.2 s exit before it goes.
+  expect(lastOld - tappedAt).toBeGreaterThan(150);
+});
+
+test("the footer stays at the bottom of a tall window", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 2000 });
+  await page.goto("/");
+  const footer = page.locator("footer");
+  await expect(footer).toBeVisible();
+  await page.waitForTimeout(1500);
+  const box = await footer.boundingBox();
+  expect(box!.y + box!.height).toBeCloseTo(2000 - 24, 0);
+  await page.getByRole("button", { name: "Start Game" }).click();
+  await page.waitForTimeout(800);
+  const playing = await footer.boundingBox();
+  expect(playing!.y + playing!.height).toBeCloseTo(2000 - 24, 0);
+});
+
+for (const [width, fontSize, lineHeight] of [[767, "30px", "36px"], [768, "36px", "40px"]] as const) {
+  test(`the title is ${fontSize} on ${lineHeight} at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto("/");
+    const title = page.getByRole("heading", { name: "Tandelo" });
+    await expect(title).toHaveCSS("font-size", fontSize);
+    await expect(title).toHaveCSS("line-height", lineHeight);
+  });
+}
+
+test("the footer links open the profile detached and download the Android package", async ({ page }) => {
+  await page.goto("/");
+  const profile = page.getByRole("link", { name: "GitHub" });
+  await expect(profile).toHaveAttribute("target", "_blank");
+  await expect(profile).toHaveAttribute("rel", "noopener noreferrer");
+  await expect(page.getByRole("link", { name: "Android" })).toHaveAttribute("download", "");
+});
