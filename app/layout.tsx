@@ -28,6 +28,8 @@ export function RootLayout({ children }: { children: ReactNode }) {
 export function adLoaderSrc(): string | null {
   if (!settings.adClient) return null;
   const url = new URL(settings.adLoaderUrl);
+  if (url.protocol !== "https:") throw new Error(`The advertising loader must be fetched over HTTPS: ${url.href}`);
+  // Set through the URL API, so that an identifier cannot add or change other parameters.
   url.searchParams.set("client", settings.adClient);
   return url.href;
 }

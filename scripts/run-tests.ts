@@ -38,6 +38,7 @@ function finish(unit: Tally, e2e: Tally, extraFailures: number): never {
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 const none: Tally = { passed: 0, failed: 0 };
+const TEST_AD_CLIENT = "ca-pub-0000000000000000";
 
 let chromiumMissing = false;
 try {
@@ -60,7 +61,8 @@ const unit: Tally = unitReport
 
 if (chromiumMissing) finish(unit, none, typeFailures + 1);
 
-if (run("npm", ["run", "--silent", "build"]) !== 0) {
+// The tests look at the site as it ships with advertising configured; the identifier is a dummy.
+if (run("npm", ["run", "--silent", "build"], { TANDELO_AD_CLIENT: TEST_AD_CLIENT }) !== 0) {
   console.error("The build failed, so the browser tests cannot run.");
   finish(unit, none, typeFailures + 1);
 }

@@ -43,7 +43,7 @@ function GameButton({ label, onPress, enabled = true, look = "normal", className
   return (
     <m.button
       type="button"
-      className={`${LOOK_CLASSES[look]} ${enabled ? "" : "disabled-button"} ${className}`}
+      className={[LOOK_CLASSES[look], enabled ? "" : "disabled-button", className].filter(Boolean).join(" ")}
       disabled={!enabled}
       whileTap={live ? TAP : undefined}
       onClick={live ? onPress : undefined}

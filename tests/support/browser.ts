@@ -1,4 +1,5 @@
 import type { ConsoleMessage, Page } from "@playwright/test";
+import { settings } from "../../config/settings";
 import { seededRandom } from "./cards";
 
 /** Replaces Math.random before any script of the page runs, so a game deals a known deck. */
@@ -8,11 +9,20 @@ export async function stubRandom(page: Page, value: number): Promise<void> {
   }, value);
 }
 
-/** Collects console errors and uncaught exceptions of the page for a later check. */
+/** The advertising network's host, which this machine cannot reach. */
+export const AD_HOST = new URL(settings.adLoaderUrl).host;
+
+/**
+ * Collects console errors and uncaught exceptions of the page for a later check. The failed fetch
+ * of the advertising loader is left out: no network reaches it here, and nothing depends on it.
+ */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on("console", (message: ConsoleMessage) => {
-    if (message.type() === "error") errors.push(message.text());
+    if (message.type() !== "error") return;
+    const source = message.location().url;
+    if (source && new URL(source).host === AD_HOST) return;
+    errors.push(message.text());
   });
   page.on("pageerror", (error) => errors.push(error.message));
   return errors;
