@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { LazyMotion } from "motion/react";
+import { LazyMotion, MotionConfig } from "motion/react";
 import { settings } from "../config/settings";
 
 export const metadata = {
@@ -15,12 +15,17 @@ export const metadata = {
 
 const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
 
-/** The app-wide frame around the one screen, the same at build time and in the browser. */
+/**
+ * The app-wide frame around the one screen, the same at build time and in the browser. When the
+ * system asks for reduced motion, movement and scaling are dropped and only fades remain.
+ */
 export function RootLayout({ children }: { children: ReactNode }) {
   return (
-    <LazyMotion features={loadMotionFeatures} strict>
-      {children}
-    </LazyMotion>
+    <MotionConfig reducedMotion="user">
+      <LazyMotion features={loadMotionFeatures} strict>
+        {children}
+      </LazyMotion>
+    </MotionConfig>
   );
 }
 

@@ -3,7 +3,7 @@ import { m } from "motion/react";
 import { useGame } from "../hooks/useGame";
 import { Footer } from "./components/Footer";
 import { GameControls } from "./components/GameControls";
-import { GameStatus } from "./components/GameStatus";
+import { GameStatus, statusAnnouncement } from "./components/GameStatus";
 import { RulesPanel } from "./components/RulesPanel";
 import { printRulesOnce } from "./rules";
 
@@ -49,6 +49,11 @@ export default function Home() {
       >
         {showCardAnimation && null}
         {!idle && <GameStatus gameStatus={gameStatus} message={state.message} />}
+        {/* Stays through every phase, so each new message is announced; the banner's own text
+            comes and goes with its animation. */}
+        <p role="status" aria-live="polite" aria-atomic="true" className="sr-only">
+          {idle ? "" : statusAnnouncement(gameStatus, state.message)}
+        </p>
       </m.div>
       {!idle && null}
       <GameControls

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { AnimatePresence, m, useIsPresent, type Variants } from "motion/react";
 import type { GameState } from "../../utils/gameLogic";
 
@@ -27,8 +27,19 @@ const LOOK_CLASSES: Record<ButtonLook, string> = {
   go: "game-button bg-go hover:bg-go-hover",
 };
 
+/** Keys that press a button, as `aria-keyshortcuts` declares them. */
+const SHORTCUTS = {
+  "Start Game": "Enter N",
+  "Draw Cards": "D",
+  Play: "P",
+  Discard: "X",
+  "Play Again": "Enter N",
+} as const;
+
+type ButtonLabel = keyof typeof SHORTCUTS;
+
 interface ButtonProps {
-  readonly label: string;
+  readonly label: ButtonLabel;
   readonly onPress: () => void;
   readonly enabled?: boolean;
   readonly look?: ButtonLook;
@@ -45,6 +56,8 @@ function GameButton({ label, onPress, enabled = true, look = "normal", className
       type="button"
       className={[LOOK_CLASSES[look], enabled ? "" : "disabled-button", className].filter(Boolean).join(" ")}
       disabled={!enabled}
+      aria-keyshortcuts={SHORTCUTS[label]}
+      data-live={live || undefined}
       whileTap={live ? TAP : undefined}
       onClick={live ? onPress : undefined}
     >
@@ -53,7 +66,13 @@ function GameButton({ label, onPress, enabled = true, look = "normal", className
   );
 }
 
-function Content({ children }: { children: ReactNode }) {
+interface ContentProps extends GameControlsProps {
+  /** Called when a content comes in, so that keyboard focus can follow it. */
+  readonly onShown: () => void;
+}
+
+function Content({ children, onShown }: { children: ReactNode; onShown: () => void }) {
+  useEffect(onShown, [onShown]);
   return (
     <m.div className="flex w-full flex-col" variants={buttonVariants} initial="hidden" animate="visible" exit="exit">
       {children}
@@ -61,29 +80,30 @@ function Content({ children }: { children: ReactNode }) {
   );
 }
 
-function PhaseContent(props: GameControlsProps) {
-  const { state } = props;
-  switch (state.gameStatus) {
+function PhaseContent(props: ContentProps) {
+  switch (props.state.gameStatus) {
     case "idle":
-      return <StartContent {...props} />;
+      return (
+        <Content onShown={props.onShown}>
+          <GameButton label="Start Game" onPress={props.onStartGame} />
+        </Content>
+      );
     case "playing":
       return <PlayContent {...props} />;
     case "won":
     case "lost":
-      return <ResetContent {...props} />;
+      return (
+        <Content onShown={props.onShown}>
+          <GameButton label="Play Again" onPress={props.onResetGame} look="go" />
+        </Content>
+      );
   }
 }
 
-const StartContent = ({ onStartGame }: GameControlsProps) => (
-  <Content>
-    <GameButton label="Start Game" onPress={onStartGame} />
-  </Content>
-);
-
-function PlayContent({ state, onDrawCards, onPlayCards, onDiscardCards }: GameControlsProps) {
+function PlayContent({ state, onDrawCards, onPlayCards, onDiscardCards, onShown }: ContentProps) {
   const pairOnTable = state.leftDrawn !== null && state.rightDrawn !== null;
   return (
-    <Content>
+    <Content onShown={onShown}>
       <GameButton label="Draw Cards" onPress={onDrawCards} enabled={!pairOnTable} />
       <div className="mt-2 flex w-full gap-2">
         <GameButton label="Play" onPress={onPlayCards} enabled={state.canPlay} className="flex-1 basis-0" />
@@ -93,25 +113,78 @@ function PlayContent({ state, onDrawCards, onPlayCards, onDiscardCards }: GameCo
   );
 }
 
-const ResetContent = ({ onResetGame }: GameControlsProps) => (
-  <Content>
-    <GameButton label="Play Again" onPress={onResetGame} look="go" />
-  </Content>
-);
-
 const CONTENT_KEYS = { idle: "start-game", playing: "game-controls", won: "reset-game", lost: "reset-game" } as const;
+
+const liveButtons = (panel: HTMLElement) => [...panel.querySelectorAll<HTMLButtonElement>("button[data-live]")];
+
+/**
+ * Keeps keyboard focus in the panel while the player uses it: when the focused button goes
+ * (its content left) or is disabled by the move it made, focus moves to the first button that
+ * can be pressed, so Enter or Space keeps the game going.
+ */
+function usePanelFocus(panel: RefObject<HTMLDivElement | null>) {
+  const focusWasHere = useRef(false);
+
+  useEffect(() => {
+    const element = panel.current!;
+    const arrive = () => (focusWasHere.current = true);
+    const leave = (event: FocusEvent) => {
+      const next = event.relatedTarget;
+      if (next instanceof Node && !element.contains(next)) focusWasHere.current = false;
+    };
+    element.addEventListener("focusin", arrive);
+    element.addEventListener("focusout", leave);
+    return () => {
+      element.removeEventListener("focusin", arrive);
+      element.removeEventListener("focusout", leave);
+    };
+  }, [panel]);
+
+  return useCallback(() => {
+    const element = panel.current;
+    if (!element || !focusWasHere.current) return;
+    const active = document.activeElement;
+    const stranded = !active || active === document.body || (active instanceof HTMLButtonElement && active.disabled);
+    if (stranded) liveButtons(element)[0]?.focus();
+  }, [panel]);
+}
+
+/** Letter keys press the button that declares them, exactly as a tap on it would. */
+function useShortcuts(panel: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.repeat || event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented) return;
+      const key = event.key.length === 1 ? event.key.toUpperCase() : event.key;
+      // Enter on a focused control already presses that control.
+      const target = event.target as Element | null;
+      if (key === "Enter" && target?.closest("button, a, input, textarea, select")) return;
+      const button = liveButtons(panel.current!).find((b) => b.getAttribute("aria-keyshortcuts")!.split(" ").includes(key));
+      if (!button) return;
+      event.preventDefault();
+      button.click();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [panel]);
+}
 
 /** The buttons of the current phase; a new phase's buttons come in only after the old ones left. */
 export function GameControls(props: GameControlsProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const refocus = usePanelFocus(panel);
+  useShortcuts(panel);
+  useEffect(refocus, [refocus, props.state]);
+
   return (
     <m.div
+      ref={panel}
       className="mt-4 flex w-full max-w-md flex-col px-4"
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
       transition={PANEL_FADE_IN}
     >
       <AnimatePresence mode="wait">
-        <PhaseContent key={CONTENT_KEYS[props.state.gameStatus]} {...props} />
+        <PhaseContent key={CONTENT_KEYS[props.state.gameStatus]} {...props} onShown={refocus} />
       </AnimatePresence>
     </m.div>
   );

@@ -23,6 +23,10 @@ const contentVariants: Variants = {
   exit: { opacity: 0, y: -10, transition: { duration: 0.2 } },
 };
 
+/** What a screen reader announces for a phase and message. */
+export const statusAnnouncement = (gameStatus: ShownPhase, message: string) =>
+  `${statusVariants[gameStatus].heading}. ${message}`;
+
 export interface GameStatusProps {
   readonly gameStatus: ShownPhase;
   readonly message: string;

@@ -28,7 +28,7 @@ for (const outcome of ["won", "lost"] as const) {
     await playThroughButtons(page, steps);
     const last = steps.at(-1)!.after;
     expect(last.gameStatus).toBe(outcome);
-    await expect(page.getByText(outcome === "won" ? "Congratulations! You won the game!" : last.message)).toBeVisible();
+    await expect(page.getByText(outcome === "won" ? "Congratulations! You won the game!" : last.message, { exact: true })).toBeVisible();
 
     await page.getByRole("button", { name: "Play Again" }).click();
     await expect(page.getByRole("button", { name: "Start Game" })).toBeVisible();

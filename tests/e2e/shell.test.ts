@@ -198,7 +198,7 @@ test("with the advertising host unreachable the game plays and nothing else fail
   await page.goto("/");
   await page.getByRole("button", { name: "Start Game" }).click();
   await page.getByRole("button", { name: "Draw Cards" }).click();
-  await expect(page.getByText(/Cards (can|cannot) be played/)).toBeVisible();
+  await expect(page.getByText(/^Cards (can|cannot) be played/)).toBeVisible();
   expect(failed).toEqual([AD_HOST]);
   expect(errors).toEqual([]);
 });
