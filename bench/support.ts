@@ -1,0 +1,109 @@
+// Shared pieces of the browser benchmarks: the built site served locally, Chromium set up as
+// a phone or a desktop, and the few statistics every figure is reported with.
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
+import { findChromium } from "../tests/support/chromium";
+
+export const root = path.resolve(import.meta.dirname, "..");
+
+export interface Site {
+  readonly url: string;
+  readonly close: () => void;
+}
+
+/** Serves dist/ (built beforehand with `npm run build`) on a free local port. */
+export async function serveSite(port = 4600 + Math.floor(Math.random() * 300)): Promise<Site> {
+  if (!existsSync(path.join(root, "dist", "index.html"))) {
+    throw new Error("dist/ is missing: run `npm run build` first.");
+  }
+  const server: ChildProcess = spawn(
+    path.join(root, "node_modules", ".bin", "serve"),
+    ["dist", "-c", "../serve.json", "--no-clipboard", "-L", "-l", `tcp://127.0.0.1:${port}`],
+    { cwd: root, stdio: "ignore" },
+  );
+  const url = `http://127.0.0.1:${port}/`;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return { url, close: () => server.kill() };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error(`the site did not come up on ${url}`);
+}
+
+export const launchChromium = (): Promise<Browser> =>
+  chromium.launch({ executablePath: findChromium(), args: ["--disable-background-networking"] });
+
+export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 };
+export const DESKTOP = { viewport: { width: 1280, height: 800 } };
+
+/** A phone page with the CPU slowed fourfold, as a mid-range phone runs it. */
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { context, page, cdp };
+}
+
+/** Starts recording requestAnimationFrame intervals in the page. */
+export async function startFrameRecording(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
+    w.benchFrames = [];
+    w.benchRecording = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      if (!w.benchRecording) return;
+      w.benchFrames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+}
+
+export async function stopFrameRecording(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
+    w.benchRecording = false;
+    return w.benchFrames;
+  });
+}
+
+/** A frame is dropped when it took longer than one and a half vsyncs at 60 Hz. */
+export const DROPPED_FRAME_MS = 25;
+
+export function frameFigures(intervals: readonly number[]) {
+  const dropped = intervals.filter((ms) => ms > DROPPED_FRAME_MS).length;
+  return { frames: intervals.length, droppedShare: dropped / Math.max(1, intervals.length), p99: percentile(intervals, 0.99) };
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+}
+
+export const median = (values: readonly number[]): number => percentile(values, 0.5);
+
+export const runs = (): number => Number(process.env.RUNS ?? 3);
+
+/** One printed figure: name, value, unit and, where there is one, the target and whether it is met. */
+export function report(name: string, value: number, unit: string, target?: { op: "<=" | ">="; value: number }): void {
+  const shown = Number.isInteger(value) ? String(value) : value.toFixed(value < 1 ? 4 : 2);
+  let line = `${name}: ${shown}${unit ? ` ${unit}` : ""}`;
+  if (target) {
+    const met = target.op === "<=" ? value <= target.value : value >= target.value;
+    line += ` (target ${target.op === "<=" ? "≤" : "≥"} ${target.value}${unit ? ` ${unit}` : ""}: ${met ? "met" : "MISSED"})`;
+  }
+  console.log(line);
+}
