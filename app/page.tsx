@@ -1,4 +1,5 @@
 import { useGame } from "../hooks/useGame";
+import { GameBoard } from "./components/GameBoard";
 import type { PlayingCard } from "../utils/cardHelpers";
 
 const describe = (card: PlayingCard | null) => (card ? `${card.value} of ${card.suit}` : "—");
@@ -15,6 +16,7 @@ export default function Home() {
         {describe(state.leftDrawn)} / {describe(state.rightDrawn)} · deck {state.deck.length} ·
         discard {state.discard.length}
       </p>
+      {state.gameStatus !== "idle" && <GameBoard state={state} />}
       <div className="flex gap-2">
         <button onClick={actions.startGame}>Start Game</button>
         <button onClick={actions.drawCards}>Draw Cards</button>
