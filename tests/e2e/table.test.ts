@@ -13,6 +13,7 @@ import {
 // Games these seeds deal, played "play whenever possible, else discard":
 const LOSES_ON_A_DRAW = 102374; // 24 plays, then the last pair cannot be played
 const LOSES_ON_A_DISCARD = 38891; // 38 moves
+const WINS = 29117; // 95 moves
 
 const SETTLE_MS = 1200; // every entry spring of the board has come to rest by then
 
@@ -39,6 +40,24 @@ function onlyTrack(frames: readonly Frame[], name: string): Sighting[] {
   expect(found, `elements found by "${name}"`).toHaveLength(1);
   return found[0];
 }
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where two boxes overlap by more than a sliver, or null. */
+function overlap(a: Box, b: Box): Box | null {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const width = Math.min(a.x + a.width, b.x + b.width) - x;
+  const height = Math.min(a.y + a.height, b.y + b.height) - y;
+  return width > 4 && height > 4 ? { x, y, width, height } : null;
+}
+
+const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
 const first = (track: readonly Sighting[]) => track[0];
 const last = (track: readonly Sighting[]) => track[track.length - 1];
@@ -200,9 +219,8 @@ test.describe("on a phone", () => {
 
     const card = (await page.getByAltText("3 of hearts").boundingBox())!;
     const back = (await page.getByTestId("draw-pile").getByAltText("Card back").last().boundingBox())!;
-    const overlap = { left: Math.max(card.x, back.x), right: Math.min(card.x + card.width, back.x + back.width), top: Math.max(card.y, back.y), bottom: Math.min(card.y + card.height, back.y + back.height) };
-    expect(overlap.right - overlap.left).toBeGreaterThan(10);
-    expect(overlap.bottom - overlap.top).toBeGreaterThan(10);
+    const shared = overlap(card, back);
+    expect(shared, "the drawn left card lies over the draw pile").not.toBeNull();
 
     // Hit testing follows the drawing order; the cards take no pointer of their own, so lend them one.
     await page.addStyleTag({ content: "* { pointer-events: auto !important; }" });
@@ -210,7 +228,7 @@ test.describe("on a phone", () => {
       const face = document.querySelector('img[alt="3 of hearts"]')!;
       const cardRoot = face.parentElement!.parentElement!;
       return cardRoot.contains(document.elementFromPoint(x, y));
-    }, { x: (overlap.left + overlap.right) / 2, y: (overlap.top + overlap.bottom) / 2 });
+    }, centre(shared!));
     expect(onTop).toBe(true);
   });
 });
@@ -224,15 +242,51 @@ test.describe("on a window too short for the card block", () => {
     await page.waitForTimeout(SETTLE_MS);
 
     const button = (await page.getByRole("button", { name: "Discard", exact: true }).boundingBox())!;
-    const cards = [await page.getByAltText("3 of hearts").boundingBox(), await page.getByAltText("king of spades").boundingBox()];
-    const covered = cards
-      .map((card) => ({ x: Math.max(card!.x, button.x) + 2, right: Math.min(card!.x + card!.width, button.x + button.width), y: button.y + button.height / 2, top: card!.y, bottom: card!.y + card!.height }))
-      .find((spot) => spot.right - spot.x > 2 && spot.y > spot.top && spot.y < spot.bottom);
+    const drawn = [await page.getByAltText("3 of hearts").boundingBox(), await page.getByAltText("king of spades").boundingBox()];
+    const [covered] = drawn.map((card) => overlap(card!, button)).filter((spot) => spot !== null);
     expect(covered, "a drawn card lies over the Discard button").toBeDefined();
 
-    await page.mouse.click(covered!.x, covered!.y);
+    const { x, y } = centre(covered);
+    await page.mouse.click(x, y);
     await expect(page.getByText("Cards discarded. Draw more cards.").first()).toBeVisible();
     await expect(page.getByTestId("left-drawn-placeholder")).toBeVisible();
+  });
+});
+
+test.describe("on a window lower than the card block", () => {
+  test.use({ viewport: { width: 1280, height: 560 } });
+
+  test("a won board tints only its own box green, while the cards reach beyond it unclipped", async ({ page }) => {
+    const game = planGame(WINS);
+    const end = game.states[game.states.length - 1];
+    expect(end.gameStatus).toBe("won");
+    await page.goto("/");
+    await startSeededGame(page, WINS);
+    await pressInOrder(page, game.moves);
+    await expect(page.getByRole("heading", { name: "You Won!" })).toBeVisible();
+    await expect(page.getByText("You've cleared all the cards!")).toBeVisible();
+    await page.waitForTimeout(SETTLE_MS);
+
+    const tint = page.getByRole("heading", { name: "You Won!" }).locator("../..");
+    const board = tint.locator("..");
+    // The tint is mixed in OKLab; a canvas turns it back into sRGB bytes and an alpha byte.
+    const rgba = await tint.evaluate((el) => {
+      const paint = document.createElement("canvas").getContext("2d")!;
+      paint.fillStyle = getComputedStyle(el).backgroundColor;
+      paint.fillRect(0, 0, 1, 1);
+      return [...paint.getImageData(0, 0, 1, 1).data];
+    });
+    expect(rgba.map((byte, i) => Math.abs(byte - [0x00, 0xc9, 0x50, 0.3 * 255][i]) <= 2)).toEqual([true, true, true, true]);
+    const boardBox = (await board.boundingBox())!;
+    expect(await tint.boundingBox()).toEqual(boardBox);
+
+    const faceUp = page.getByAltText(`${end.leftInitial!.value} of ${end.leftInitial!.suit}`);
+    await expect(faceUp).toBeVisible();
+    const cardTop = (await faceUp.boundingBox())!.y;
+    const placeholder = (await page.getByTestId("left-drawn-placeholder").boundingBox())!;
+    expect(cardTop).toBeLessThan(boardBox.y);
+    expect(placeholder.y + placeholder.height).toBeGreaterThan(boardBox.y + boardBox.height);
+    expect((cardTop + placeholder.y + placeholder.height) / 2).toBeCloseTo(boardBox.y + boardBox.height / 2, 0);
   });
 });
 
