@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import { m } from "motion/react";
 import { useGame } from "../hooks/useGame";
 import { Footer } from "./components/Footer";
+import { GameBoard } from "./components/GameBoard";
 import { GameControls } from "./components/GameControls";
 import { GameStatus, statusAnnouncement } from "./components/GameStatus";
 import { RulesPanel } from "./components/RulesPanel";
@@ -55,7 +56,7 @@ export default function Home() {
           {idle ? "" : statusAnnouncement(gameStatus, state.message)}
         </p>
       </m.div>
-      {!idle && null}
+      {!idle && <GameBoard state={state} />}
       <GameControls
         state={state}
         onStartGame={handleStartGame}

@@ -46,3 +46,122 @@ export async function stubSeededRandom(page: Page, seed: number): Promise<void> 
     })();`,
   });
 }
+
+/** Opens the game and starts a game dealt from `seed`. */
+export async function openSeededGame(page: Page, seed: number): Promise<void> {
+  await stubSeededRandom(page, seed);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Start Game" }).click();
+}
+
+/**
+ * Presses the buttons one after another as a quick player would: each as soon as it is there
+ * and enabled, at most one per frame. Gives up when a button stays away for two seconds.
+ */
+export async function pressInOrder(page: Page, names: readonly string[]): Promise<void> {
+  await page.evaluate(async (names) => {
+    const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+    for (const name of names) {
+      for (let waited = 0; ; waited++) {
+        const button = [...document.querySelectorAll("button")].find(
+          (b) => b.textContent?.trim() === name && !b.disabled,
+        );
+        if (button) {
+          button.click();
+          break;
+        }
+        if (waited > 120) throw new Error(`no enabled "${name}" button`);
+        await nextFrame();
+      }
+      await nextFrame();
+    }
+  }, names);
+}
+
+/** What a player finds an element by: its alternative text, its test id, or a tag with a text. */
+export type Finder = { alt: string } | { testId: string } | { css: string; text?: string };
+
+export interface Seen {
+  /** The same number in every frame for the same element. */
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** The vertical centre: a scale about the centre leaves it where the offset puts it. */
+  readonly cy: number;
+  /** The opacity the player sees: the element's times all its ancestors'. */
+  readonly opacity: number;
+}
+
+export interface Frame {
+  /** Milliseconds since the press. */
+  readonly t: number;
+  readonly seen: Record<string, Seen[]>;
+}
+
+/**
+ * Presses a button and records, on every animation frame for `ms` milliseconds, the boxes and
+ * opacities of the elements that the finders name (frame 0 is taken just before the press).
+ */
+export async function recordFrames(
+  page: Page,
+  press: string,
+  finders: Record<string, Finder>,
+  ms: number,
+): Promise<Frame[]> {
+  return page.evaluate(
+    async ({ press, finders, ms }) => {
+      const ids = new WeakMap<Element, number>();
+      let nextId = 0;
+      const find = (finder: Finder): Element[] => {
+        if ("alt" in finder) return [...document.querySelectorAll(`img[alt="${finder.alt}"]`)];
+        if ("testId" in finder) return [...document.querySelectorAll(`[data-testid="${finder.testId}"]`)];
+        return [...document.querySelectorAll(finder.css)].filter(
+          (el) => finder.text === undefined || el.textContent?.trim() === finder.text,
+        );
+      };
+      const opacity = (el: Element) => {
+        let product = 1;
+        for (let at: Element | null = el; at; at = at.parentElement) product *= Number(getComputedStyle(at).opacity);
+        return product;
+      };
+      const frames: Frame[] = [];
+      let t0 = performance.now();
+      const sample = (now: number) => {
+        const seen: Record<string, Seen[]> = {};
+        for (const [name, finder] of Object.entries(finders)) {
+          seen[name] = find(finder).map((el) => {
+            if (!ids.has(el)) ids.set(el, nextId++);
+            const box = el.getBoundingClientRect();
+            return {
+              id: ids.get(el)!,
+              x: box.x,
+              y: box.y,
+              width: box.width,
+              height: box.height,
+              cy: box.y + box.height / 2,
+              opacity: opacity(el),
+            };
+          });
+        }
+        frames.push({ t: now - t0, seen });
+      };
+      const button = [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === press);
+      if (!button) throw new Error(`no "${press}" button`);
+      sample(t0);
+      t0 = performance.now();
+      button.click();
+      await new Promise<void>((done) => {
+        const tick = (now: number) => {
+          sample(now);
+          if (now - t0 < ms) requestAnimationFrame(tick);
+          else done();
+        };
+        requestAnimationFrame(tick);
+      });
+      return frames;
+    },
+    { press, finders, ms },
+  );
+}

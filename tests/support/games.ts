@@ -53,3 +53,16 @@ export function shortestGame(outcome: "won" | "lost", limit = 3000): { seed: num
   if (!best) throw new Error(`no seed below ${limit} ends in ${outcome}`);
   return best;
 }
+
+export interface PlannedGame {
+  /** The buttons to press, in order, from the first draw to the end of the game. */
+  readonly moves: readonly string[];
+  /** The state after each move, moves[i] leading to states[i]. */
+  readonly states: readonly GameState[];
+}
+
+/** The game `seed` deals, from the first draw on, as the buttons a player presses. */
+export function planGame(seed: number): PlannedGame {
+  const steps = playOut(seed).slice(1);
+  return { moves: steps.map((s) => BUTTON_OF[s.move]), states: steps.map((s) => s.after) };
+}

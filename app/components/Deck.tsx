@@ -1,0 +1,106 @@
+import type { CSSProperties } from "react";
+import { m } from "motion/react";
+import { CARD_BACK_IMAGE, type PlayingCard } from "../../utils/cardHelpers";
+
+/** "top" is the draw pile at the board's left edge, "discard" the discard pile at its right. */
+export type PileKind = "top" | "discard";
+
+interface PileLook {
+  readonly testId: string;
+  readonly label: string;
+  readonly emptyWord: string;
+  readonly badge: string;
+  readonly edge: "left" | "right";
+}
+
+const PILE_LOOK = {
+  top: { testId: "draw-pile", label: "Draw", emptyWord: "Empty", badge: "bg-draw-pile", edge: "left" },
+  discard: { testId: "discard-pile", label: "Discard", emptyWord: "Discard", badge: "bg-discard-pile", edge: "right" },
+} as const satisfies Record<PileKind, PileLook>;
+
+const EDGE_GAP = 10; // px between the pile and its edge of the board
+const EMPTY_HEIGHT = 144; // px; the outline keeps this height in the wide layout too
+const MAX_BACKS = 5;
+const BACK_STEP = 2; // px between the top edges of neighbouring backs
+const MAX_STEPS_HEIGHT = 20; // px
+const BOX_BASE = 6; // px
+
+const BACK_DROP = 50; // px above its place where a back starts
+const BACK_STAGGER = 0.05; // s per back index
+const BADGE_POP = { type: "spring", stiffness: 400, damping: 10 } as const;
+const LABEL_OPACITY = 0.8;
+const EMPTY_OPACITY = 0.5;
+const HOVER = { scale: 1.05 } as const;
+const TAP = { scale: 0.95 } as const;
+// The stack look stands at full opacity at once; only the outline fades.
+const STACK_OPACITY = { opacity: { duration: 0 } } as const;
+
+/** The height of the stack's box: it grows by 2 px a card up to ten cards. */
+const boxHeight = (count: number) => Math.min(BACK_STEP * count, MAX_STEPS_HEIGHT) + BOX_BASE;
+
+/** Keeps the pile on its edge of the board, its own height centred on the board's middle. */
+function getPositionStyles(type: PileKind, height: number): CSSProperties {
+  return { [PILE_LOOK[type].edge]: EDGE_GAP, top: `calc(50% - ${height / 2}px)`, height };
+}
+
+export function Deck({ cards, type }: { cards: readonly PlayingCard[]; type: PileKind }) {
+  const look = PILE_LOOK[type];
+  const count = cards.length;
+  const empty = count === 0;
+  const height = empty ? EMPTY_HEIGHT : boxHeight(count);
+  return (
+    <m.div
+      data-testid={look.testId}
+      className="absolute isolate w-24 md:w-32"
+      style={getPositionStyles(type, height)}
+      initial={empty ? { opacity: 0 } : false}
+      animate={{ opacity: empty ? EMPTY_OPACITY : 1 }}
+      transition={empty ? undefined : STACK_OPACITY}
+      whileHover={empty ? undefined : HOVER}
+      whileTap={empty ? undefined : TAP}
+      // A press only scales the pile, so it must not become a keyboard stop on the way to the buttons.
+      tabIndex={-1}
+    >
+      {empty ? (
+        <div className="flex size-full items-center justify-center rounded-lg border-2 border-dashed border-white text-white">
+          {look.emptyWord}
+        </div>
+      ) : (
+        <>
+          {Array.from({ length: Math.min(MAX_BACKS, count) }, (_, i) => (
+            <m.img
+              key={i}
+              src={CARD_BACK_IMAGE}
+              alt="Card back"
+              className="absolute left-0 h-36 w-24 rounded-lg bg-white object-cover shadow-card md:h-48 md:w-32"
+              style={{ top: BACK_STEP * i, zIndex: i }}
+              draggable={false}
+              loading="eager"
+              fetchPriority="high"
+              decoding="async"
+              initial={{ y: -BACK_DROP, opacity: 0 }}
+              animate={{ y: 0, opacity: 1 }}
+              transition={{ delay: BACK_STAGGER * i }}
+            />
+          ))}
+          <m.div
+            className={`absolute -top-2 -right-2 z-10 flex size-8 items-center justify-center rounded-full text-sm font-bold text-white shadow-badge ${look.badge}`}
+            initial={{ scale: 0 }}
+            animate={{ scale: 1 }}
+            transition={BADGE_POP}
+          >
+            {count}
+          </m.div>
+          {/* Drawn above the backs: beneath them only an 8 px strip of the name would show. */}
+          <m.div
+            className="absolute top-full -left-2 z-10 rounded bg-ink px-2 py-1 text-xs text-white"
+            initial={{ opacity: 0 }}
+            animate={{ opacity: LABEL_OPACITY }}
+          >
+            {look.label}
+          </m.div>
+        </>
+      )}
+    </m.div>
+  );
+}

@@ -1,0 +1,119 @@
+import { AnimatePresence, m } from "motion/react";
+import type { PlayingCard } from "../../utils/cardHelpers";
+import type { GamePhase, GameState } from "../../utils/gameLogic";
+import { Card, type CardSlot } from "./Card";
+import { Deck } from "./Deck";
+
+const BOARD_FADE = { duration: 0.5 } as const;
+const PLACEHOLDER_OPACITY = 0.3;
+const OVERLAY_BOX = { type: "spring", stiffness: 300, damping: 20 } as const;
+const OVERLAY_BOX_FROM = 0.8;
+
+/** The two rows of the card block: the face-up pair above the drawn pair. */
+const ROWS = [
+  ["leftInitial", "rightInitial"],
+  ["leftDrawn", "rightDrawn"],
+] as const satisfies readonly (readonly [CardSlot, CardSlot])[];
+
+const SLOT_NAME = {
+  leftInitial: "left-initial",
+  rightInitial: "right-initial",
+  leftDrawn: "left-drawn",
+  rightDrawn: "right-drawn",
+} as const satisfies Record<CardSlot, string>;
+
+/**
+ * The key of a slot's element. A new key is a new element, so every card that comes into a slot
+ * plays its entry there, and a card moving between rows leaves one slot and enters the other.
+ */
+export function slotIdentity(slot: CardSlot, card: PlayingCard | null): string {
+  return card ? `${SLOT_NAME[slot]}-${card.suit}-${card.value}` : `${SLOT_NAME[slot]}-placeholder`;
+}
+
+type EndPhase = Extract<GamePhase, "won" | "lost">;
+
+interface OverlayLook {
+  readonly tint: string;
+  readonly title: string;
+  readonly titleColour: string;
+  readonly line: string;
+}
+
+const OVERLAY_LOOK = {
+  won: { tint: "bg-win/30", title: "You Won!", titleColour: "text-go", line: "You've cleared all the cards!" },
+  lost: { tint: "bg-loss/30", title: "Game Over", titleColour: "text-stop", line: "No more valid moves available" },
+} as const satisfies Record<EndPhase, OverlayLook>;
+
+const isEnd = (phase: GamePhase): phase is EndPhase => phase === "won" || phase === "lost";
+
+function Slot({ slot, card }: { slot: CardSlot; card: PlayingCard | null }) {
+  const drawn = slot === "leftDrawn" || slot === "rightDrawn";
+  return (
+    <AnimatePresence mode="wait">
+      {card ? (
+        <Card key={slotIdentity(slot, card)} card={card} position={slot} />
+      ) : (
+        drawn && (
+          // Nothing a player reads names an empty outline, so tests find it by this id.
+          <m.div
+            key={slotIdentity(slot, null)}
+            data-testid={slotIdentity(slot, null)}
+            className="h-36 w-24 rounded-lg border-2 border-dashed border-white md:h-48 md:w-32"
+            initial={{ opacity: 0 }}
+            animate={{ opacity: PLACEHOLDER_OPACITY }}
+          />
+        )
+      )}
+    </AnimatePresence>
+  );
+}
+
+function Overlay({ phase }: { phase: EndPhase }) {
+  const look = OVERLAY_LOOK[phase];
+  return (
+    <m.div
+      className={`absolute inset-0 flex items-center justify-center rounded-[inherit] ${look.tint}`}
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+    >
+      <m.div
+        className="rounded-lg bg-white p-6 text-center shadow-card"
+        initial={{ scale: OVERLAY_BOX_FROM }}
+        animate={{ scale: 1 }}
+        transition={OVERLAY_BOX}
+      >
+        <h2 className={`text-2xl font-bold ${look.titleColour}`}>{look.title}</h2>
+        <p className="mt-2 text-ink-soft">{look.line}</p>
+      </m.div>
+    </m.div>
+  );
+}
+
+export function GameBoard({ state }: { state: GameState }) {
+  return (
+    // Drawn over the banner and the panel where the card block spills out of a short board.
+    <m.div
+      className="felt-table relative z-10 min-h-4 w-full max-w-4xl flex-1 rounded-2xl"
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      transition={BOARD_FADE}
+    >
+      <Deck cards={state.deck} type="top" />
+      <Deck cards={state.discard} type="discard" />
+      {/* The cards take no input, so taps reach the buttons beneath them on a short window. */}
+      <div className="pointer-events-none absolute inset-x-0 top-1/2 flex -translate-y-1/2 flex-col gap-12 px-4">
+        {ROWS.map(([left, right]) => (
+          <div key={left} className="grid h-36 grid-cols-2 gap-x-12 md:h-48">
+            <div className="flex justify-end">
+              <Slot slot={left} card={state[left]} />
+            </div>
+            <div className="flex justify-start">
+              <Slot slot={right} card={state[right]} />
+            </div>
+          </div>
+        ))}
+      </div>
+      {isEnd(state.gameStatus) && <Overlay phase={state.gameStatus} />}
+    </m.div>
+  );
+}

@@ -1,0 +1,325 @@
+import { expect, test, type Page } from "@playwright/test";
+import {
+  collectErrors,
+  openSeededGame,
+  pressInOrder,
+  recordFrames,
+  stubRandom,
+  type Frame,
+  type Seen,
+} from "../support/browser";
+import { planGame } from "../support/games";
+
+// Games these seeds deal, played "play whenever possible, else discard":
+const LOSES_ON_A_DRAW = 102374; // 24 plays, then the last pair cannot be played
+const LOSES_ON_A_DISCARD = 38891; // 38 moves
+const WINS = 29117; // 95 moves
+
+const SETTLE_MS = 1200; // every entry spring of the board has come to rest by then
+
+interface Sighting extends Seen {
+  readonly t: number;
+  readonly frame: number;
+}
+
+/** Each element the finder saw, as the frames in which it was seen, in order of first sight. */
+function tracks(frames: readonly Frame[], name: string): Sighting[][] {
+  const byId = new Map<number, Sighting[]>();
+  frames.forEach((frame, index) => {
+    for (const seen of frame.seen[name]) {
+      const track = byId.get(seen.id) ?? [];
+      track.push({ ...seen, t: frame.t, frame: index });
+      byId.set(seen.id, track);
+    }
+  });
+  return [...byId.values()];
+}
+
+function onlyTrack(frames: readonly Frame[], name: string): Sighting[] {
+  const found = tracks(frames, name);
+  expect(found, `elements found by "${name}"`).toHaveLength(1);
+  return found[0];
+}
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where two boxes overlap by more than a sliver, or null. */
+function overlap(a: Box, b: Box): Box | null {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const width = Math.min(a.x + a.width, b.x + b.width) - x;
+  const height = Math.min(a.y + a.height, b.y + b.height) - y;
+  return width > 4 && height > 4 ? { x, y, width, height } : null;
+}
+
+const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+
+const first = (track: readonly Sighting[]) => track[0];
+const last = (track: readonly Sighting[]) => track[track.length - 1];
+
+async function newGame(page: Page) {
+  await stubRandom(page, 0);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Start Game" }).click();
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/** With Math.random at 0 the first ten pairs cannot be played; the eleventh, king of hearts on ace, can. */
+const TEN_DISCARDS_THEN_A_PLAYABLE_DRAW = [...Array.from({ length: 10 }, () => ["Draw Cards", "Discard"]).flat(), "Draw Cards"];
+
+test("a face-up card drops in from 100 px above and a drawn card rises in from 100 px below", async ({ page }) => {
+  const errors = collectErrors(page);
+  await stubRandom(page, 0);
+  await page.goto("/");
+
+  const dealt = await recordFrames(page, "Start Game", { left: { alt: "2 of hearts" }, right: { alt: "ace of hearts" } }, SETTLE_MS);
+  const drawn = await recordFrames(page, "Draw Cards", { left: { alt: "3 of hearts" }, right: { alt: "king of spades" } }, SETTLE_MS);
+
+  for (const [frames, side] of [[dealt, -1], [drawn, 1]] as const) {
+    for (const name of ["left", "right"]) {
+      const track = onlyTrack(frames, name);
+      const rest = last(track);
+      const offset = first(track).cy - rest.cy;
+      expect(offset * side).toBeGreaterThan(85);
+      expect(offset * side).toBeLessThanOrEqual(100.5);
+      expect(first(track).width / rest.width).toBeCloseTo(0.8, 1);
+      expect(first(track).opacity).toBeLessThan(0.15);
+      expect(rest.opacity).toBe(1);
+    }
+  }
+  expect(errors).toEqual([]);
+});
+
+test("a played card falls away in 0.3 s before its placeholder fades in, and drops into the face-up row once the old card has risen away", async ({ page }) => {
+  await newGame(page);
+  await pressInOrder(page, TEN_DISCARDS_THEN_A_PLAYABLE_DRAW);
+  await page.waitForTimeout(SETTLE_MS);
+
+  const frames = await recordFrames(
+    page,
+    "Play",
+    { king: { alt: "king of hearts" }, old: { alt: "2 of hearts" }, placeholder: { testId: "left-drawn-placeholder" } },
+    1500,
+  );
+  const [drawnKing, faceUpKing, ...others] = tracks(frames, "king");
+  expect(others).toEqual([]);
+  const oldCard = onlyTrack(frames, "old");
+  const placeholder = onlyTrack(frames, "placeholder");
+
+  // Both leaving cards are still on their way at 0.2 s and gone soon after 0.3 s.
+  for (const [track, side] of [[drawnKing, 1], [oldCard, -1]] as const) {
+    expect(last(track).t).toBeGreaterThan(250);
+    expect(last(track).t).toBeLessThan(500);
+    expect((last(track).cy - first(track).cy) * side).toBeGreaterThan(60);
+  }
+  test.info().annotations.push({
+    type: "exit",
+    description: `drawn card last seen ${last(drawnKing).t.toFixed(0)} ms, old face-up card ${last(oldCard).t.toFixed(0)} ms after the press`,
+  });
+
+  expect(first(placeholder).frame).toBeGreaterThan(last(drawnKing).frame);
+  expect(first(placeholder).opacity).toBeLessThan(0.1);
+  expect(last(placeholder).opacity).toBeCloseTo(0.3, 2);
+
+  expect(first(faceUpKing).frame).toBeGreaterThan(last(oldCard).frame);
+  expect(last(faceUpKing).cy).toBeCloseTo(first(oldCard).cy, 0);
+  expect(first(faceUpKing).cy - last(faceUpKing).cy).toBeLessThan(-85);
+});
+
+test("a growing pile drops in only its new backs, each 0.05 s per index late, and its badge does not pop", async ({ page }) => {
+  await newGame(page);
+  await pressInOrder(page, ["Draw Cards", "Discard", "Draw Cards"]);
+  await page.waitForTimeout(SETTLE_MS);
+
+  const frames = await recordFrames(
+    page,
+    "Discard",
+    { backs: { css: '[data-testid="discard-pile"] img' }, badge: { css: '[data-testid="discard-pile"] div', text: "4" } },
+    800,
+  );
+  const backs = tracks(frames, "backs");
+  expect(backs).toHaveLength(4);
+  const rest = backs.map((track) => last(track).y);
+
+  for (const [index, track] of backs.slice(0, 2).entries()) {
+    for (const seen of track) expect(Math.abs(seen.y - rest[index])).toBeLessThanOrEqual(2);
+  }
+  const starts = backs.slice(2).map((track, i) => {
+    const index = i + 2;
+    expect(first(track).y - rest[index]).toBeCloseTo(-50, 0);
+    return track.find((seen) => seen.y - rest[index] > -49)!.t - first(track).t;
+  });
+  expect(starts[0]).toBeGreaterThan(80);
+  expect(starts[1] - starts[0]).toBeGreaterThan(30);
+  expect(starts[1] - starts[0]).toBeLessThan(90);
+
+  for (const seen of onlyTrack(frames, "badge")) expect(seen.width).toBeCloseTo(32, 0);
+});
+
+test("a losing draw shows the entering cards and the loss overlay together", async ({ page }) => {
+  const game = planGame(LOSES_ON_A_DRAW);
+  const end = game.states[game.states.length - 1];
+  expect(game.moves[game.moves.length - 1]).toBe("Draw Cards");
+  expect(end.gameStatus).toBe("lost");
+
+  await openSeededGame(page, LOSES_ON_A_DRAW);
+  await pressInOrder(page, game.moves.slice(0, -1));
+  await page.waitForTimeout(SETTLE_MS);
+
+  const frames = await recordFrames(
+    page,
+    "Draw Cards",
+    { card: { alt: `${end.leftDrawn!.value} of ${end.leftDrawn!.suit}` }, overlay: { css: "h2", text: "Game Over" } },
+    SETTLE_MS,
+  );
+  const card = onlyTrack(frames, "card");
+  const overlay = onlyTrack(frames, "overlay");
+  expect(Math.abs(first(overlay).frame - first(card).frame)).toBeLessThanOrEqual(1);
+
+  const restY = last(card).cy;
+  const together = card.filter((seen) => {
+    const shown = overlay.find((o) => o.frame === seen.frame);
+    return shown && shown.opacity > 0.1 && shown.opacity < 0.9 && seen.cy - restY > 20;
+  });
+  expect(together.length).toBeGreaterThan(0);
+  await expect(page.getByRole("heading", { name: "Game Over", exact: true })).toBeVisible();
+  await expect(page.getByText("No more valid moves available")).toBeVisible();
+});
+
+test("a reshuffle moves the discard count onto the draw pile and leaves the Discard outline", async ({ page }) => {
+  await newGame(page);
+  await pressInOrder(page, Array.from({ length: 25 }, () => ["Draw Cards", "Discard"]).flat());
+  const drawPile = page.getByTestId("draw-pile");
+  const discardPile = page.getByTestId("discard-pile");
+  await expect(drawPile).toHaveText("Empty");
+  await expect(discardPile).toHaveText("50Discard");
+
+  await page.getByRole("button", { name: "Draw Cards" }).click();
+  await expect(drawPile).toHaveText("50Draw");
+  await expect(drawPile.getByAltText("Card back")).toHaveCount(5);
+  await expect(discardPile).toHaveText("Discard");
+  await expect(discardPile).toHaveCSS("opacity", "0.5");
+  await expect(page.getByTestId("left-drawn-placeholder")).toBeVisible();
+  await expect(page.getByTestId("right-drawn-placeholder")).toBeVisible();
+});
+
+test.describe("on a phone", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the cards are drawn over the piles they overlap", async ({ page }) => {
+    await newGame(page);
+    await page.getByRole("button", { name: "Draw Cards" }).click();
+    await page.waitForTimeout(SETTLE_MS);
+
+    const card = (await page.getByAltText("3 of hearts").boundingBox())!;
+    const back = (await page.getByTestId("draw-pile").getByAltText("Card back").last().boundingBox())!;
+    const shared = overlap(card, back);
+    expect(shared, "the drawn left card lies over the draw pile").not.toBeNull();
+
+    // Hit testing follows the drawing order; the cards take no pointer of their own, so lend them one.
+    await page.addStyleTag({ content: "* { pointer-events: auto !important; }" });
+    const onTop = await page.evaluate(({ x, y }) => {
+      const face = document.querySelector('img[alt="3 of hearts"]')!;
+      const cardRoot = face.parentElement!.parentElement!;
+      return cardRoot.contains(document.elementFromPoint(x, y));
+    }, centre(shared!));
+    expect(onTop).toBe(true);
+  });
+});
+
+test.describe("on a window too short for the card block", () => {
+  test.use({ viewport: { width: 390, height: 400 } });
+
+  test("a tap on a button beneath a card reaches the button", async ({ page }) => {
+    await newGame(page);
+    await page.getByRole("button", { name: "Draw Cards" }).click();
+    await page.waitForTimeout(SETTLE_MS);
+
+    const button = (await page.getByRole("button", { name: "Discard", exact: true }).boundingBox())!;
+    const drawn = [await page.getByAltText("3 of hearts").boundingBox(), await page.getByAltText("king of spades").boundingBox()];
+    const [covered] = drawn.map((card) => overlap(card!, button)).filter((spot) => spot !== null);
+    expect(covered, "a drawn card lies over the Discard button").toBeDefined();
+
+    const { x, y } = centre(covered);
+    await page.mouse.click(x, y);
+    await expect(page.getByText("Cards discarded. Draw more cards.").first()).toBeVisible();
+    await expect(page.getByTestId("left-drawn-placeholder")).toBeVisible();
+  });
+});
+
+test.describe("on a window lower than the card block", () => {
+  test.use({ viewport: { width: 1280, height: 560 } });
+
+  test("a won board tints only its own box green, while the cards reach beyond it unclipped", async ({ page }) => {
+    const game = planGame(WINS);
+    const end = game.states[game.states.length - 1];
+    expect(end.gameStatus).toBe("won");
+    await openSeededGame(page, WINS);
+    await pressInOrder(page, game.moves);
+    await expect(page.getByRole("heading", { name: "You Won!" })).toBeVisible();
+    await expect(page.getByText("You've cleared all the cards!")).toBeVisible();
+    await page.waitForTimeout(SETTLE_MS);
+
+    const tint = page.getByRole("heading", { name: "You Won!" }).locator("../..");
+    const board = tint.locator("..");
+    // The tint is mixed in OKLab; a canvas turns it back into sRGB bytes and an alpha byte.
+    const rgba = await tint.evaluate((el) => {
+      const paint = document.createElement("canvas").getContext("2d")!;
+      paint.fillStyle = getComputedStyle(el).backgroundColor;
+      paint.fillRect(0, 0, 1, 1);
+      return [...paint.getImageData(0, 0, 1, 1).data];
+    });
+    expect(rgba.map((byte, i) => Math.abs(byte - [0x00, 0xc9, 0x50, 0.3 * 255][i]) <= 2)).toEqual([true, true, true, true]);
+    const boardBox = (await board.boundingBox())!;
+    expect(await tint.boundingBox()).toEqual(boardBox);
+
+    const faceUp = page.getByAltText(`${end.leftInitial!.value} of ${end.leftInitial!.suit}`);
+    await expect(faceUp).toBeVisible();
+    const cardTop = (await faceUp.boundingBox())!.y;
+    const placeholder = (await page.getByTestId("left-drawn-placeholder").boundingBox())!;
+    expect(cardTop).toBeLessThan(boardBox.y);
+    expect(placeholder.y + placeholder.height).toBeGreaterThan(boardBox.y + boardBox.height);
+    expect((cardTop + placeholder.y + placeholder.height) / 2).toBeCloseTo(boardBox.y + boardBox.height / 2, 0);
+  });
+});
+
+for (const { width, card, outline } of [
+  { width: 767, card: [96, 144], outline: [96, 144] },
+  { width: 768, card: [128, 192], outline: [128, 144] },
+]) {
+  test.describe(`at a window width of ${width} px`, () => {
+    test.use({ viewport: { width, height: 900 } });
+
+    test(`a card is ${card.join(" × ")} px and the empty pile outline ${outline.join(" × ")} px`, async ({ page }) => {
+      await newGame(page);
+      const face = (await page.getByAltText("2 of hearts").boundingBox())!;
+      const empty = (await page.getByTestId("discard-pile").boundingBox())!;
+      expect([face.width, face.height]).toEqual(card);
+      expect([empty.width, empty.height]).toEqual(outline);
+    });
+  });
+}
+
+test("Play Again takes the board, its overlay and its cards away at once", async ({ page }) => {
+  const game = planGame(LOSES_ON_A_DISCARD);
+  expect(game.states[game.states.length - 1].gameStatus).toBe("lost");
+  await openSeededGame(page, LOSES_ON_A_DISCARD);
+  await pressInOrder(page, game.moves);
+  await expect(page.getByRole("heading", { name: "Game Over", exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Play Again" })).toBeEnabled();
+
+  const frames = await recordFrames(
+    page,
+    "Play Again",
+    { images: { css: "img" }, piles: { css: '[data-testid$="-pile"]' }, overlay: { css: "h2", text: "Game Over" } },
+    100,
+  );
+  expect(frames[0].seen.images.length).toBeGreaterThan(0);
+  expect(frames[0].seen.overlay).toHaveLength(1);
+  expect(frames[1].seen).toEqual({ images: [], piles: [], overlay: [] });
+});
