@@ -11,8 +11,8 @@ const ACTIONS: GameActionType[] = ["START_GAME", "DRAW_CARDS", "PLAY_CARDS", "DI
 // every other step is any of the five moves, sent in whatever phase the game is in.
 type Step = GameActionType | "offered";
 const step = fc.oneof(
-  { weight: 30, arbitrary: fc.constant<Step>("offered") },
-  { weight: 20, arbitrary: fc.constantFrom<Step>("DRAW_CARDS", "PLAY_CARDS", "DISCARD_CARDS") },
+  { weight: 150, arbitrary: fc.constant<Step>("offered") },
+  { weight: 100, arbitrary: fc.constantFrom<Step>("DRAW_CARDS", "PLAY_CARDS", "DISCARD_CARDS") },
   { weight: 1, arbitrary: fc.constantFrom<Step>(...ACTIONS) },
 );
 
@@ -53,7 +53,7 @@ describe("every sequence of moves, in any phase", () => {
     fc.assert(
       fc.property(
         fc.integer(),
-        fc.array(step, { minLength: 1, maxLength: 800, size: "max" }),
+        fc.array(step, { minLength: 400, maxLength: 1000, size: "max" }),
         (seed, steps) => {
           for (const outcome of playThrough(seed, steps)) reached.add(outcome);
         },
