@@ -77,14 +77,17 @@ test("a face-up card drops in from 100 px above and a drawn card rises in from 1
   await stubRandom(page, 0);
   await page.goto("/");
 
-  const dealt = await recordFrames(page, "Start Game", { left: { alt: "2 of hearts" }, right: { alt: "ace of hearts" } }, SETTLE_MS);
-  const drawn = await recordFrames(page, "Draw Cards", { left: { alt: "3 of hearts" }, right: { alt: "king of spades" } }, SETTLE_MS);
+  const board = { css: ".felt-table" };
+  const dealt = await recordFrames(page, "Start Game", { left: { alt: "2 of hearts" }, right: { alt: "ace of hearts" }, board }, SETTLE_MS);
+  const drawn = await recordFrames(page, "Draw Cards", { left: { alt: "3 of hearts" }, right: { alt: "king of spades" }, board }, SETTLE_MS);
 
   for (const [frames, side] of [[dealt, -1], [drawn, 1]] as const) {
+    // The board itself may move while the control panel below it changes its content.
+    const boardAt = (frame: number) => frames[frame].seen.board[0].cy;
     for (const name of ["left", "right"]) {
       const track = onlyTrack(frames, name);
       const rest = last(track);
-      const offset = first(track).cy - rest.cy;
+      const offset = first(track).cy - boardAt(first(track).frame) - (rest.cy - boardAt(rest.frame));
       expect(offset * side).toBeGreaterThan(85);
       expect(offset * side).toBeLessThanOrEqual(100.5);
       expect(first(track).width / rest.width).toBeCloseTo(0.8, 1);

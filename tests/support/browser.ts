@@ -150,6 +150,10 @@ export async function recordFrames(
       const button = [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === press);
       if (!button) throw new Error(`no "${press}" button`);
       sample(t0);
+      // Elements are also seen the moment they are inserted, in their starting state: on a busy
+      // machine the first animation frame may come when the entry is already under way.
+      const inserted = new MutationObserver(() => sample(performance.now()));
+      inserted.observe(document.body, { childList: true, subtree: true });
       t0 = performance.now();
       button.click();
       await new Promise<void>((done) => {
@@ -160,6 +164,7 @@ export async function recordFrames(
         };
         requestAnimationFrame(tick);
       });
+      inserted.disconnect();
       return frames;
     },
     { press, finders, ms },
