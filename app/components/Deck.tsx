@@ -7,6 +7,7 @@ export type PileKind = "top" | "discard";
 
 interface PileLook {
   readonly testId: string;
+  readonly name: string;
   readonly label: string;
   readonly emptyWord: string;
   readonly badge: string;
@@ -14,8 +15,8 @@ interface PileLook {
 }
 
 const PILE_LOOK = {
-  top: { testId: "draw-pile", label: "Draw", emptyWord: "Empty", badge: "bg-draw-pile", edge: "left" },
-  discard: { testId: "discard-pile", label: "Discard", emptyWord: "Discard", badge: "bg-discard-pile", edge: "right" },
+  top: { testId: "draw-pile", name: "Draw pile", label: "Draw", emptyWord: "Empty", badge: "bg-draw-pile", edge: "left" },
+  discard: { testId: "discard-pile", name: "Discard pile", label: "Discard", emptyWord: "Discard", badge: "bg-discard-pile", edge: "right" },
 } as const satisfies Record<PileKind, PileLook>;
 
 const EDGE_GAP = 10; // px between the pile and its edge of the board
@@ -38,6 +39,10 @@ const STACK_OPACITY = { opacity: { duration: 0 } } as const;
 /** The height of the stack's box: it grows by 2 px a card up to ten cards. */
 const boxHeight = (count: number) => Math.min(BACK_STEP * count, MAX_STEPS_HEIGHT) + BOX_BASE;
 
+/** What a screen reader says of the pile: the backs are one picture, the count its caption. */
+const accessibleName = (name: string, count: number) =>
+  `${name}, ${count === 0 ? "empty" : count === 1 ? "1 card" : `${count} cards`}`;
+
 /** Keeps the pile on its edge of the board, its own height centred on the board's middle. */
 function getPositionStyles(type: PileKind, height: number): CSSProperties {
   return { [PILE_LOOK[type].edge]: EDGE_GAP, top: `calc(50% - ${height / 2}px)`, height };
@@ -51,6 +56,8 @@ export function Deck({ cards, type }: { cards: readonly PlayingCard[]; type: Pil
   return (
     <m.div
       data-testid={look.testId}
+      role="img"
+      aria-label={accessibleName(look.name, count)}
       className="absolute isolate w-24 md:w-32"
       style={getPositionStyles(type, height)}
       initial={empty ? { opacity: 0 } : false}

@@ -58,6 +58,7 @@ function Slot({ slot, card }: { slot: CardSlot; card: PlayingCard | null }) {
           <m.div
             key={slotIdentity(slot, null)}
             data-testid={slotIdentity(slot, null)}
+            aria-hidden="true"
             className="h-36 w-24 rounded-lg border-2 border-dashed border-white md:h-48 md:w-32"
             initial={{ opacity: 0 }}
             animate={{ opacity: PLACEHOLDER_OPACITY }}
@@ -77,6 +78,7 @@ function Overlay({ phase }: { phase: EndPhase }) {
       animate={{ opacity: 1 }}
     >
       <m.div
+        role="alert"
         className="rounded-lg bg-white p-6 text-center shadow-card"
         initial={{ scale: OVERLAY_BOX_FROM }}
         animate={{ scale: 1 }}
