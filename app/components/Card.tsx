@@ -1,4 +1,4 @@
-import { m, type Variants } from "motion/react";
+import { m, useIsPresent, type Variants } from "motion/react";
 import { CARD_BACK_IMAGE, getCardImagePath, type PlayingCard } from "../../utils/cardHelpers";
 
 /** The four places a card can stand on the board, named like the state fields that fill them. */
@@ -29,9 +29,13 @@ const cardVariants = {
 const SIDE = "backface-hidden absolute inset-0 size-full rounded-lg object-cover shadow-card";
 
 export function Card({ card, position }: { card: PlayingCard; position: CardSlot }) {
+  // A card on its way out has left the game's state: screen readers no longer find it.
+  const present = useIsPresent();
   return (
     <m.div
       className="perspective-500 relative h-36 w-24 md:h-48 md:w-32"
+      aria-hidden={present ? undefined : true}
+      data-leaving={present ? undefined : true}
       variants={cardVariants}
       custom={TRAVEL * TRAVEL_SIDE[position]}
       initial="hidden"
@@ -51,6 +55,8 @@ export function Card({ card, position }: { card: PlayingCard; position: CardSlot
         <img
           src={CARD_BACK_IMAGE}
           alt="Card back"
+          // Turned away from the viewer for good, so it is not read out either.
+          aria-hidden="true"
           className={`${SIDE} rotateY-180`}
           draggable={false}
           loading="eager"

@@ -1,4 +1,4 @@
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence, m, useIsPresent } from "motion/react";
 import type { PlayingCard } from "../../utils/cardHelpers";
 import type { GamePhase, GameState } from "../../utils/gameLogic";
 import { Card, type CardSlot } from "./Card";
@@ -46,6 +46,21 @@ const OVERLAY_LOOK = {
 
 const isEnd = (phase: GamePhase): phase is EndPhase => phase === "won" || phase === "lost";
 
+function Placeholder({ identity }: { identity: string }) {
+  const present = useIsPresent();
+  return (
+    // Nothing a player reads names an empty outline, so tests find it by this id.
+    <m.div
+      data-testid={identity}
+      data-leaving={present ? undefined : true}
+      aria-hidden="true"
+      className="h-36 w-24 rounded-lg border-2 border-dashed border-white md:h-48 md:w-32"
+      initial={{ opacity: 0 }}
+      animate={{ opacity: PLACEHOLDER_OPACITY }}
+    />
+  );
+}
+
 function Slot({ slot, card }: { slot: CardSlot; card: PlayingCard | null }) {
   const drawn = slot === "leftDrawn" || slot === "rightDrawn";
   return (
@@ -53,17 +68,7 @@ function Slot({ slot, card }: { slot: CardSlot; card: PlayingCard | null }) {
       {card ? (
         <Card key={slotIdentity(slot, card)} card={card} position={slot} />
       ) : (
-        drawn && (
-          // Nothing a player reads names an empty outline, so tests find it by this id.
-          <m.div
-            key={slotIdentity(slot, null)}
-            data-testid={slotIdentity(slot, null)}
-            aria-hidden="true"
-            className="h-36 w-24 rounded-lg border-2 border-dashed border-white md:h-48 md:w-32"
-            initial={{ opacity: 0 }}
-            animate={{ opacity: PLACEHOLDER_OPACITY }}
-          />
-        )
+        drawn && <Placeholder key={slotIdentity(slot, null)} identity={slotIdentity(slot, null)} />
       )}
     </AnimatePresence>
   );
@@ -106,10 +111,10 @@ export function GameBoard({ state }: { state: GameState }) {
       <div className="pointer-events-none absolute inset-x-0 top-1/2 flex -translate-y-1/2 flex-col gap-12 px-4">
         {ROWS.map(([left, right]) => (
           <div key={left} className="grid h-36 grid-cols-2 gap-x-12 md:h-48">
-            <div className="flex justify-end">
+            <div className="flex justify-end" data-slot={left}>
               <Slot slot={left} card={state[left]} />
             </div>
-            <div className="flex justify-start">
+            <div className="flex justify-start" data-slot={right}>
               <Slot slot={right} card={state[right]} />
             </div>
           </div>

@@ -42,6 +42,15 @@ export function playOut(seed: number, moveLimit = 2000): Step[] {
   }
 }
 
+/** The first `count` seeds whose games end in `outcome`. */
+export function seedsEndingIn(outcome: "won" | "lost", count: number): number[] {
+  const seeds: number[] = [];
+  for (let seed = 1; seeds.length < count; seed++) {
+    if (playOut(seed).at(-1)!.after.gameStatus === outcome) seeds.push(seed);
+  }
+  return seeds;
+}
+
 /** The seed below `limit` whose game ends in `outcome` in the fewest moves. */
 export function shortestGame(outcome: "won" | "lost", limit = 3000): { seed: number; steps: Step[] } {
   let best: { seed: number; steps: Step[] } | null = null;
