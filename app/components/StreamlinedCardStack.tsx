@@ -33,7 +33,8 @@ const FINISHED = {
 const CARD_BOX = "absolute left-[72px] top-[88px] h-[208px] w-[144px]";
 const IMAGE_FIT = "object-contain";
 
-const IMAGES = [CARD_BACK_IMAGE, ...createDeck().map(getCardImagePath)];
+const DECK = createDeck();
+const IMAGES = [CARD_BACK_IMAGE, ...DECK.map(getCardImagePath)];
 
 /** Fetches and decodes every image the intro shows; settles once each has loaded or failed. */
 function preloadImages(): Promise<unknown> {
@@ -71,6 +72,33 @@ const WaitingCard = memo(function WaitingCard({ offset, zIndex }: { offset: numb
     />
   );
 });
+
+/**
+ * Each deal moves every waiting card up one place, half a pixel. Rather than retarget all of them
+ * every beat, the stack as a whole rises by half a pixel a deal and each card keeps its place in it.
+ * Both move on the same default spring, and springs add up, so every card follows the same path as
+ * if it were aimed at its own place; but one element is re-aimed a beat instead of fifty.
+ */
+function WaitingStack({ cards }: { cards: readonly IntroCard[] }) {
+  const dealt = DECK.length - cards.length;
+  return (
+    <m.div
+      className="absolute inset-0"
+      style={{ zIndex: WAITING.zBase }}
+      data-testid="intro-waiting"
+      initial={{ y: 0 }}
+      animate={{ y: -WAITING.step * dealt }}
+    >
+      {cards.map((card, i) => (
+        <WaitingCard
+          key={card.id}
+          offset={WAITING.top + WAITING.step * (dealt + i)}
+          zIndex={WAITING.zBase + cards.length - i}
+        />
+      ))}
+    </m.div>
+  );
+}
 
 // The turn goes on the box and the spin on the image inside it, so that the spin is applied
 // first: on one element motion writes rotate() before rotateY(), which turns the card about its
@@ -122,16 +150,12 @@ const FinishedCard = memo(function FinishedCard({ card, index }: { card: IntroCa
  */
 export function StreamlinedCardStack({ animationSpeed }: { animationSpeed: number }) {
   const { initialCards, fallingCards, completedCards, spinTargets } = useIntroLoop(animationSpeed);
-  const waiting = initialCards.length;
   // Each layer is its own list, so a card that moves on is a new element there and plays its entry.
   return (
     <div className="pointer-events-none relative z-10 flex w-full justify-center">
       <div className="relative h-[384px] w-[288px]" data-testid="intro-stage">
-        <div className="contents" data-testid="intro-waiting">
-          {initialCards.map((card, i) => (
-            <WaitingCard key={card.id} offset={WAITING.top + WAITING.step * i} zIndex={WAITING.zBase + waiting - i} />
-          ))}
-        </div>
+        {/* A new stack for each run: it enters from its own place, not from where the last one rose to. */}
+        {initialCards.length > 0 && <WaitingStack cards={initialCards} />}
         <div className="contents" data-testid="intro-falling">
           {fallingCards.map((card) => (
             <FallingCard key={card.id} card={card} spin={spinTargets.get(card.id) ?? 0} />

@@ -74,7 +74,8 @@ interface PendingHandOver {
   readonly card: IntroCard;
   /** Its due time, in ms from the run start. */
   readonly due: number;
-  readonly timer: Timer;
+  /** None when a dealing beat falls due at the same moment and makes the hand-over itself. */
+  readonly timer: Timer | undefined;
 }
 
 /**
@@ -164,8 +165,8 @@ export class IntroLoop {
       return;
     }
     const now = (this.beat + 1) * this.animationSpeed;
-    // A hand-over due with this beat goes first whichever timer the browser runs first, so that
-    // every card is re-aimed by the same neighbours in every run.
+    // A hand-over due with this beat goes first, so that every card is re-aimed by the same
+    // neighbours in every run.
     while (this.handOvers.length > 0 && this.handOvers[0].due <= now) {
       const { card, timer } = this.handOvers[0];
       clearTimeout(timer);
@@ -179,8 +180,17 @@ export class IntroLoop {
       fallingCards,
       spinTargets: this.respin(fallingCards),
     });
-    this.handOvers.push({ card, due: now + HAND_OVER, timer: setTimeout(() => this.handOver(card), HAND_OVER) });
+    const due = now + HAND_OVER;
+    // A hand-over due with a later deal is made by that beat, in the same task, so that the
+    // two land in one drawing rather than in two a moment apart.
+    const timer = this.isDealingBeat(due) ? undefined : setTimeout(() => this.handOver(card), HAND_OVER);
+    this.handOvers.push({ card, due, timer });
   };
+
+  private isDealingBeat(time: number): boolean {
+    const beat = time / this.animationSpeed;
+    return Number.isInteger(beat) && beat <= DECK_SIZE;
+  }
 
   private handOver(card: IntroCard) {
     this.handOvers = this.handOvers.filter((pending) => pending.card.id !== card.id);
