@@ -36,6 +36,18 @@ const IMAGE_FIT = "object-contain";
 const DECK = createDeck();
 const IMAGES = [CARD_BACK_IMAGE, ...DECK.map(getCardImagePath)];
 
+/** A card's picture, its face or, given no card, its back; loaded at once and first in line. */
+const imageOf = (card?: IntroCard) =>
+  ({
+    src: getCardImagePath(card),
+    alt: card ? card.id : "Card back",
+    loading: "eager",
+    fetchPriority: "high",
+    draggable: false,
+  }) as const;
+
+const BACK = imageOf();
+
 /** Fetches and decodes every image the intro shows; settles once each has loaded or failed. */
 function preloadImages(): Promise<unknown> {
   return Promise.allSettled(
@@ -60,11 +72,7 @@ function useIntroLoop(animationSpeed: number): IntroLayers {
 const WaitingCard = memo(function WaitingCard({ offset, zIndex }: { offset: number; zIndex: number }) {
   return (
     <m.img
-      src={CARD_BACK_IMAGE}
-      alt="Card back"
-      loading="eager"
-      fetchPriority="high"
-      draggable={false}
+      {...BACK}
       className={`${CARD_BOX} ${IMAGE_FIT}`}
       style={{ zIndex }}
       initial={WAITING.entry}
@@ -113,11 +121,7 @@ const FallingCard = memo(function FallingCard({ card, spin }: { card: IntroCard;
       transition={FALLING.spring}
     >
       <m.img
-        src={getCardImagePath(card)}
-        alt={card.id}
-        loading="eager"
-        fetchPriority="high"
-        draggable={false}
+        {...imageOf(card)}
         className={`h-full w-full ${IMAGE_FIT}`}
         initial={FALLING.spinEntry}
         animate={{ rotate: spin }}
@@ -130,11 +134,7 @@ const FallingCard = memo(function FallingCard({ card, spin }: { card: IntroCard;
 const FinishedCard = memo(function FinishedCard({ card, index }: { card: IntroCard; index: number }) {
   return (
     <m.img
-      src={getCardImagePath(card)}
-      alt={card.id}
-      loading="eager"
-      fetchPriority="high"
-      draggable={false}
+      {...imageOf(card)}
       className={`${CARD_BOX} ${IMAGE_FIT}`}
       style={{ zIndex: index }}
       initial={FINISHED.entry}

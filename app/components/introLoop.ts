@@ -11,7 +11,7 @@ export interface IntroCard {
 }
 
 /** The intro builds its deck clubs first, unlike the game. */
-export const SUITS = ["clubs", "diamonds", "hearts", "spades"] as const satisfies readonly Suit[];
+const SUITS = ["clubs", "diamonds", "hearts", "spades"] as const satisfies readonly Suit[];
 
 const DECK_SIZE = SUITS.length * VALUES.length;
 
@@ -32,7 +32,7 @@ export function createDeck(): IntroCard[] {
 }
 
 /** The game's own shuffle, so the intro's decks come out of the same walk. */
-export const shuffleArray: <T>(cards: readonly T[], random?: RandomSource) => T[] = shuffleDeck;
+const shuffleArray: <T>(cards: readonly T[], random?: RandomSource) => T[] = shuffleDeck;
 
 export function prepareDeck(random: RandomSource): IntroCard[] {
   return shuffleArray(createDeck(), random);
@@ -58,7 +58,7 @@ export const EMPTY_LAYERS: IntroLayers = Object.freeze({
   spinTargets: new Map<string, number>(),
 });
 
-export interface IntroLoopOptions {
+interface IntroLoopOptions {
   /** The deal interval in ms. */
   readonly animationSpeed: number;
   /** Called once after every change of the layers, with the new ones. */
