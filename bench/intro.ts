@@ -66,22 +66,30 @@ async function measure(browser: Awaited<ReturnType<typeof chromium.launch>>): Pr
   });
   const page = await context.newPage();
   // As text: tsx would wrap a function's inner functions in a helper the page does not have.
+  // The first run starts when the first card back is put in the page.
   await page.addInitScript(`
     window.introFrames = [];
     const tick = (time) => { window.introFrames.push(time); requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
+    new MutationObserver((changes, observer) => {
+      if (!document.querySelector('img[alt="Card back"]')) return;
+      window.introRunStart = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   `);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: "load" });
-  // The first run starts when the deck appears.
   await page.getByAltText("Card back").first().waitFor({ state: "attached", timeout: 30_000 });
-  const runStart = await page.evaluate(() => performance.now());
   await page.waitForTimeout(MEASURED_MS + 200);
-  const { frames, loaded } = await page.evaluate(() => ({
-    frames: (window as unknown as { introFrames: number[] }).introFrames,
-    loaded: (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd,
-  }));
+  const { frames, runStart, loaded } = await page.evaluate(() => {
+    const recorded = window as unknown as { introFrames: number[]; introRunStart: number };
+    return {
+      frames: recorded.introFrames,
+      runStart: recorded.introRunStart,
+      loaded: (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd,
+    };
+  });
   await context.close();
 
   const from = Math.max(runStart, loaded + AFTER_LOAD_MS);
