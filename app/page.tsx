@@ -6,6 +6,7 @@ import { GameBoard } from "./components/GameBoard";
 import { GameControls } from "./components/GameControls";
 import { GameStatus, statusAnnouncement } from "./components/GameStatus";
 import { RulesPanel } from "./components/RulesPanel";
+import { StreamlinedCardStack } from "./components/StreamlinedCardStack";
 import { printRulesOnce } from "./rules";
 
 const HEADING_ENTRY = { type: "spring", stiffness: 300, damping: 20 } as const;
@@ -48,7 +49,7 @@ export default function Home() {
         animate={{ opacity: 1 }}
         transition={TOP_BOX_FADE_IN}
       >
-        {showCardAnimation && null}
+        {showCardAnimation && <StreamlinedCardStack animationSpeed={100} />}
         {!idle && <GameStatus gameStatus={gameStatus} message={state.message} />}
         {/* Stays through every phase, so each new message is announced; the banner's own text
             comes and goes with its animation. */}

@@ -1,0 +1,172 @@
+// The looping deal of the start screen: a face-down deck above the stage, a card every beat
+// falling face up onto a pile at its centre, and a newly shuffled deck once the pile is full.
+import { memo, useEffect, useState } from "react";
+import { m } from "motion/react";
+import { CARD_BACK_IMAGE, getCardImagePath } from "../../utils/cardHelpers";
+import { EMPTY_LAYERS, IntroLoop, createDeck, type IntroCard, type IntroLayers } from "./introLoop";
+
+// Offsets in px from the stage centre, positive downwards; springs as motion takes them.
+const WAITING = {
+  entry: { y: -300 },
+  top: -280,
+  step: 0.5,
+  zBase: 200,
+} as const;
+
+const FALLING = {
+  entry: { y: -280, rotateY: 0 },
+  target: { y: 0, rotateY: 180 },
+  spinEntry: { rotate: 0 },
+  // The physical spring alone. The drop's 0.8 s is the hand-over time, which replaces the card
+  // wherever the spring has got to; motion ignores a duration beside stiffness, damping or mass.
+  spring: { type: "spring", stiffness: 100, damping: 10, mass: 0.8 },
+  z: 150,
+} as const;
+
+const FINISHED = {
+  entry: { y: 0, scale: 1.05, opacity: 0.9 },
+  step: 0.25,
+  spring: { type: "spring", stiffness: 500, damping: 30, mass: 1 },
+} as const;
+
+// Every card box is 144 × 208 and centred on the 288 × 384 stage; only its offset moves it.
+const CARD_BOX = "absolute left-[72px] top-[88px] h-[208px] w-[144px]";
+const IMAGE_FIT = "object-contain";
+
+const DECK = createDeck();
+const IMAGES = [CARD_BACK_IMAGE, ...DECK.map(getCardImagePath)];
+
+/** A card's picture, its face or, given no card, its back; loaded at once and first in line. */
+const imageOf = (card?: IntroCard) =>
+  ({
+    src: getCardImagePath(card),
+    alt: card ? card.id : "Card back",
+    loading: "eager",
+    fetchPriority: "high",
+    draggable: false,
+  }) as const;
+
+const BACK = imageOf();
+
+/** Fetches and decodes every image the intro shows; settles once each has loaded or failed. */
+function preloadImages(): Promise<unknown> {
+  return Promise.allSettled(
+    IMAGES.map(async (src) => {
+      const image = new Image();
+      image.fetchPriority = "high";
+      image.src = src;
+      await image.decode();
+    }),
+  );
+}
+
+function useIntroLoop(animationSpeed: number): IntroLayers {
+  const [layers, setLayers] = useState(EMPTY_LAYERS);
+  useEffect(() => {
+    const loop = new IntroLoop({ animationSpeed, onChange: setLayers, ready: preloadImages() });
+    return () => loop.dispose();
+  }, [animationSpeed]);
+  return layers;
+}
+
+const WaitingCard = memo(function WaitingCard({ offset, zIndex }: { offset: number; zIndex: number }) {
+  return (
+    <m.img
+      {...BACK}
+      className={`${CARD_BOX} ${IMAGE_FIT}`}
+      style={{ zIndex }}
+      initial={WAITING.entry}
+      animate={{ y: offset }}
+    />
+  );
+});
+
+/**
+ * Each deal moves every waiting card up one place, half a pixel. Rather than retarget all of them
+ * every beat, the stack as a whole rises by half a pixel a deal and each card keeps its place in it.
+ * Both move on the same default spring, and springs add up, so every card follows the same path as
+ * if it were aimed at its own place; but one element is re-aimed a beat instead of fifty.
+ */
+function WaitingStack({ cards }: { cards: readonly IntroCard[] }) {
+  const dealt = DECK.length - cards.length;
+  return (
+    <m.div
+      className="absolute inset-0"
+      style={{ zIndex: WAITING.zBase }}
+      data-testid="intro-waiting"
+      initial={{ y: 0 }}
+      animate={{ y: -WAITING.step * dealt }}
+    >
+      {cards.map((card, i) => (
+        <WaitingCard
+          key={card.id}
+          offset={WAITING.top + WAITING.step * (dealt + i)}
+          zIndex={WAITING.zBase + cards.length - i}
+        />
+      ))}
+    </m.div>
+  );
+}
+
+// The turn goes on the box and the spin on the image inside it, so that the spin is applied
+// first: on one element motion writes rotate() before rotateY(), which turns the card about its
+// own tilted axis instead of the screen's vertical one.
+const FallingCard = memo(function FallingCard({ card, spin }: { card: IntroCard; spin: number }) {
+  return (
+    <m.div
+      className={CARD_BOX}
+      style={{ zIndex: FALLING.z }}
+      initial={FALLING.entry}
+      animate={FALLING.target}
+      transition={FALLING.spring}
+    >
+      <m.img
+        {...imageOf(card)}
+        className={`h-full w-full ${IMAGE_FIT}`}
+        initial={FALLING.spinEntry}
+        animate={{ rotate: spin }}
+        transition={FALLING.spring}
+      />
+    </m.div>
+  );
+});
+
+const FinishedCard = memo(function FinishedCard({ card, index }: { card: IntroCard; index: number }) {
+  return (
+    <m.img
+      {...imageOf(card)}
+      className={`${CARD_BOX} ${IMAGE_FIT}`}
+      style={{ zIndex: index }}
+      initial={FINISHED.entry}
+      animate={{ y: FINISHED.step * index, scale: 1, opacity: 1 }}
+      transition={FINISHED.spring}
+    />
+  );
+});
+
+/**
+ * The dealing intro. It takes no input: its cards let taps through to whatever lies under them,
+ * and they are drawn over the screen's other content where they reach out of the stage.
+ */
+export function StreamlinedCardStack({ animationSpeed }: { animationSpeed: number }) {
+  const { initialCards, fallingCards, completedCards, spinTargets } = useIntroLoop(animationSpeed);
+  // Each layer is its own list, so a card that moves on is a new element there and plays its entry.
+  return (
+    <div className="pointer-events-none relative z-10 flex w-full justify-center">
+      <div className="relative h-[384px] w-[288px]" data-testid="intro-stage">
+        {/* A new stack for each run: it enters from its own place, not from where the last one rose to. */}
+        {initialCards.length > 0 && <WaitingStack cards={initialCards} />}
+        <div className="contents" data-testid="intro-falling">
+          {fallingCards.map((card) => (
+            <FallingCard key={card.id} card={card} spin={spinTargets.get(card.id) ?? 0} />
+          ))}
+        </div>
+        <div className="contents" data-testid="intro-finished">
+          {completedCards.map((card, i) => (
+            <FinishedCard key={card.id} card={card} index={i} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

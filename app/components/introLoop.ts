@@ -1,0 +1,230 @@
+// The dealing intro's own deck and the loop of its runs: which card lies in which layer at
+// which moment, and every timer behind that. No React and no DOM, so its timing is checked
+// with fake timers and the view only draws the layers it is handed.
+import { VALUES, shuffleDeck, type RandomSource, type Suit, type Value } from "../../utils/cardHelpers";
+
+export interface IntroCard {
+  readonly id: string;
+  readonly suit: Suit;
+  readonly value: Value;
+  readonly filename: string;
+}
+
+/** The intro builds its deck clubs first, unlike the game. */
+const SUITS = ["clubs", "diamonds", "hearts", "spades"] as const satisfies readonly Suit[];
+
+const DECK_SIZE = SUITS.length * VALUES.length;
+
+// In ms, like the timers they feed.
+const START_DELAY = 500;
+const HAND_OVER = 800;
+const COOL_DOWN = 1000;
+const RESTART_WAIT = 2000;
+
+/** The 52 cards in build order, from "ace_of_clubs" to "king_of_spades". */
+export function createDeck(): IntroCard[] {
+  return SUITS.flatMap((suit) =>
+    VALUES.map((value) => {
+      const id = `${value}_of_${suit}`;
+      return { id, suit, value, filename: `${id}.png` };
+    }),
+  );
+}
+
+/** The game's own shuffle, so the intro's decks come out of the same walk. */
+const shuffleArray: <T>(cards: readonly T[], random?: RandomSource) => T[] = shuffleDeck;
+
+export function prepareDeck(random: RandomSource): IntroCard[] {
+  return shuffleArray(createDeck(), random);
+}
+
+export interface IntroLayers {
+  /** The waiting stack, in deal order: the first is dealt next. */
+  readonly initialCards: readonly IntroCard[];
+  /** The cards dealt in the last 800 ms, in deal order. */
+  readonly fallingCards: readonly IntroCard[];
+  /** The finished pile, in deal order: the last is on top. */
+  readonly completedCards: readonly IntroCard[];
+  readonly isAnimating: boolean;
+  /** Where each falling card's spin is heading, in degrees, by card id. */
+  readonly spinTargets: ReadonlyMap<string, number>;
+}
+
+export const EMPTY_LAYERS: IntroLayers = Object.freeze({
+  initialCards: Object.freeze([]),
+  fallingCards: Object.freeze([]),
+  completedCards: Object.freeze([]),
+  isAnimating: false,
+  spinTargets: new Map<string, number>(),
+});
+
+interface IntroLoopOptions {
+  /** The deal interval in ms. */
+  readonly animationSpeed: number;
+  /** Called once after every change of the layers, with the new ones. */
+  readonly onChange: (layers: IntroLayers) => void;
+  readonly random?: RandomSource;
+  /** Settles when the card images are ready: no run starts before, so none shows a card still loading. */
+  readonly ready?: Promise<unknown>;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+interface PendingHandOver {
+  readonly card: IntroCard;
+  /** Its due time, in ms from the run start. */
+  readonly due: number;
+  /** None when a dealing beat falls due at the same moment and makes the hand-over itself. */
+  readonly timer: Timer | undefined;
+}
+
+/**
+ * Runs from its creation until `dispose`: a start delay, then runs of 52 deals one beat apart,
+ * each card handed over to the pile 800 ms after its deal, a cool-down once the deck is empty,
+ * a rest, and the next run.
+ */
+export class IntroLoop {
+  private readonly animationSpeed: number;
+  private readonly onChange: (layers: IntroLayers) => void;
+  private readonly random: RandomSource;
+
+  private layers = EMPTY_LAYERS;
+  private deck: readonly IntroCard[] = [];
+  private beat = 0;
+
+  private startDelay: Timer | undefined;
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  // All hand-overs wait the same time, so the queue is in deal order and due order alike.
+  private handOvers: PendingHandOver[] = [];
+  private coolDown: Timer | undefined;
+  private restartWait: Timer | undefined;
+  private restartKey = "";
+
+  private isReady: boolean;
+  private isRunDue = false;
+  private isDisposed = false;
+
+  constructor({ animationSpeed, onChange, random = Math.random, ready }: IntroLoopOptions) {
+    this.animationSpeed = animationSpeed;
+    this.onChange = onChange;
+    this.random = random;
+    this.isReady = !ready;
+    ready?.then(this.onReady, this.onReady);
+    this.startDelay = setTimeout(() => {
+      this.startDelay = undefined;
+      this.runWhenReady();
+    }, START_DELAY);
+    this.checkRestart();
+  }
+
+  /** Cancels every timer; nothing of the loop runs or changes afterwards. */
+  dispose(): void {
+    this.isDisposed = true;
+    clearTimeout(this.startDelay);
+    clearInterval(this.ticker);
+    for (const { timer } of this.handOvers) clearTimeout(timer);
+    this.handOvers = [];
+    clearTimeout(this.coolDown);
+    clearTimeout(this.restartWait);
+    this.resetAnimation();
+  }
+
+  private onReady = () => {
+    this.isReady = true;
+    if (this.isRunDue && !this.isDisposed) {
+      this.isRunDue = false;
+      this.startAnimation();
+    }
+  };
+
+  private runWhenReady() {
+    if (this.isReady) this.startAnimation();
+    else this.isRunDue = true;
+  }
+
+  private resetAnimation() {
+    this.layers = EMPTY_LAYERS;
+  }
+
+  private startAnimation() {
+    this.resetAnimation();
+    this.deck = prepareDeck(this.random);
+    this.beat = 0;
+    this.ticker = setInterval(this.onBeat, this.animationSpeed);
+    this.change({ initialCards: this.deck, isAnimating: true });
+  }
+
+  private onBeat = () => {
+    if (this.beat === DECK_SIZE) {
+      clearInterval(this.ticker);
+      this.ticker = undefined;
+      this.coolDown = setTimeout(() => {
+        this.coolDown = undefined;
+        this.change({ isAnimating: false });
+      }, COOL_DOWN);
+      return;
+    }
+    const now = (this.beat + 1) * this.animationSpeed;
+    // A hand-over due with this beat goes first, so that every card is re-aimed by the same
+    // neighbours in every run.
+    while (this.handOvers.length > 0 && this.handOvers[0].due <= now) {
+      const { card, timer } = this.handOvers[0];
+      clearTimeout(timer);
+      this.handOver(card);
+    }
+    const card = this.deck[this.beat];
+    this.beat += 1;
+    const fallingCards = [...this.layers.fallingCards, card];
+    this.change({
+      initialCards: this.layers.initialCards.filter((waiting) => waiting.id !== card.id),
+      fallingCards,
+      spinTargets: this.respin(fallingCards),
+    });
+    const due = now + HAND_OVER;
+    // A hand-over due with a later deal is made by that beat, in the same task, so that the
+    // two land in one drawing rather than in two a moment apart.
+    const timer = this.isDealingBeat(due) ? undefined : setTimeout(() => this.handOver(card), HAND_OVER);
+    this.handOvers.push({ card, due, timer });
+  };
+
+  private isDealingBeat(time: number): boolean {
+    const beat = time / this.animationSpeed;
+    return Number.isInteger(beat) && beat <= DECK_SIZE;
+  }
+
+  private handOver(card: IntroCard) {
+    this.handOvers = this.handOvers.filter((pending) => pending.card.id !== card.id);
+    const fallingCards = this.layers.fallingCards.filter((falling) => falling.id !== card.id);
+    this.change({
+      fallingCards,
+      completedCards: [...this.layers.completedCards, card],
+      spinTargets: this.respin(fallingCards),
+    });
+  }
+
+  /** A fresh spin target for every falling card, drawn in deal order. */
+  private respin(fallingCards: readonly IntroCard[]): ReadonlyMap<string, number> {
+    return new Map(fallingCards.map((card) => [card.id, 360 * this.random() - 180]));
+  }
+
+  private change(next: Partial<IntroLayers>) {
+    this.layers = { ...this.layers, ...next };
+    this.onChange(this.layers);
+    this.checkRestart();
+  }
+
+  /** Made after the first drawing and after every change of the flag or of a layer's size. */
+  private checkRestart() {
+    const { isAnimating, initialCards, fallingCards, completedCards } = this.layers;
+    const key = `${isAnimating} ${initialCards.length} ${fallingCards.length} ${completedCards.length}`;
+    if (key === this.restartKey) return;
+    this.restartKey = key;
+    clearTimeout(this.restartWait);
+    this.restartWait = undefined;
+    if (isAnimating || initialCards.length > 0 || fallingCards.length > 0 || completedCards.length === 0) return;
+    this.restartWait = setTimeout(() => {
+      this.restartWait = undefined;
+      this.runWhenReady();
+    }, RESTART_WAIT);
+  }
+}

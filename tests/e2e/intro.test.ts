@@ -1,0 +1,105 @@
+import { expect, test, type Page } from "@playwright/test";
+import { collectErrors } from "../support/browser";
+
+const LAYERS: readonly string[] = ["intro-finished", "intro-falling", "intro-waiting"];
+
+/** Waits until the deal is under way: cards waiting, falling and on the pile at once. */
+async function midDeal(page: Page) {
+  for (const layer of LAYERS) {
+    await expect(page.getByTestId(layer).getByRole("img").first()).toBeAttached({ timeout: 10_000 });
+  }
+}
+
+test("the waiting stack steps down half a pixel a card from 280 px above the stage centre", async ({ page }) => {
+  await page.goto("/");
+  // Past the entry from −300 px: the stack has been dealing for 0.8 s.
+  const backs = page.getByAltText("Card back");
+  const dealing = async () => {
+    const waiting = await backs.count();
+    return waiting > 0 && waiting < 45;
+  };
+  await expect.poll(dealing, { timeout: 10_000, intervals: [50] }).toBe(true);
+  const stack = await page.evaluate(() => {
+    const stage = document.querySelector('[data-testid="intro-stage"]')!.getBoundingClientRect();
+    const centre = stage.top + stage.height / 2;
+    return [...document.querySelectorAll<HTMLImageElement>('[data-testid="intro-waiting"] img')]
+      .map((image) => {
+        const box = image.getBoundingClientRect();
+        return { z: Number(getComputedStyle(image).zIndex), offset: box.top + box.height / 2 - centre };
+      })
+      .sort((a, b) => b.z - a.z);
+  });
+  const n = stack.length;
+  expect(n).toBeGreaterThan(10);
+  expect(Math.abs(stack[0].offset - -280)).toBeLessThan(1);
+  expect(Math.abs(stack[n - 1].offset - (-280 + 0.5 * (n - 1)))).toBeLessThan(1);
+  for (let i = 1; i < n; i++) expect(stack[i].offset - stack[i - 1].offset).toBeCloseTo(0.5, 1);
+});
+
+test("waiting cards are drawn over falling cards, and falling cards over the pile", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  // Hit testing sees the cards only when they take the pointer, which the intro never lets them.
+  await page.addStyleTag({ content: '[data-testid="intro-stage"] img { pointer-events: auto !important; }' });
+  await midDeal(page);
+  const seen = { waitingOverFalling: false, fallingOverFinished: false, outOfOrder: [] as string[] };
+  await expect
+    .poll(
+      async () => {
+        const frame = await page.evaluate((layers) => {
+          const stage = document.querySelector('[data-testid="intro-stage"]')!.getBoundingClientRect();
+          const x = stage.left + stage.width / 2;
+          const centre = stage.top + stage.height / 2;
+          const columns: number[][] = [];
+          for (let y = centre - 380; y <= centre + 130; y += 6) {
+            const ranks = document
+              .elementsFromPoint(x, y)
+              .map((element) => layers.indexOf(element.closest("[data-testid^='intro-']")?.getAttribute("data-testid") ?? ""))
+              .filter((rank) => rank >= 0);
+            columns.push(ranks);
+          }
+          return columns;
+        }, [...LAYERS]);
+        for (const ranks of frame) {
+          // Topmost first: the layer must never rise going down the list.
+          ranks.forEach((rank, i) => i > 0 && rank > ranks[i - 1] && seen.outOfOrder.push(ranks.join(",")));
+          seen.waitingOverFalling ||= ranks.includes(2) && ranks.includes(1);
+          seen.fallingOverFinished ||= ranks.includes(1) && ranks.includes(0);
+        }
+        return seen.waitingOverFalling && seen.fallingOverFinished;
+      },
+      { timeout: 5_000, intervals: [50] },
+    )
+    .toBe(true);
+  expect(seen.outOfOrder).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('"Start Game" in the middle of the deal removes every intro card at once, for good', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await midDeal(page);
+  const leftInNextFrame = await page.evaluate(async () => {
+    const start = [...document.querySelectorAll("button")].find((button) => button.textContent === "Start Game")!;
+    start.click();
+    await new Promise(requestAnimationFrame);
+    return document.querySelectorAll('[data-testid="intro-stage"], [data-testid="intro-stage"] img').length;
+  });
+  expect(leftInNextFrame).toBe(0);
+  await expect(page.getByText("Draw cards to begin playing")).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId("intro-stage")).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('after "Play Again" the intro does not return', async ({ page }) => {
+  await page.goto("/");
+  await midDeal(page);
+  await page.getByRole("button", { name: "Start Game" }).click();
+  await page.getByRole("button", { name: "Play Again" }).click();
+  await expect(page.getByRole("button", { name: "Start Game" })).toBeVisible();
+  // Longer than the start delay and a card's fall: a new intro would have shown cards by now.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId("intro-stage")).toHaveCount(0);
+  await expect(page.getByAltText("Card back")).toHaveCount(0);
+});

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getCardImagePath } from "../../utils/cardHelpers";
+import { EMPTY_LAYERS, IntroLoop, createDeck, prepareDeck, type IntroLayers } from "../../app/components/introLoop";
+import { JUST_BELOW_ONE, seededRandom } from "../support/cards";
+
+const RUN_START = 500;
+const RUN_PERIOD = 8300;
+
+/** A loop with every change it reports, and the layers as they stand. */
+function startLoop(options: { random?: () => number; ready?: Promise<unknown> } = {}) {
+  const changes: IntroLayers[] = [];
+  const loop = new IntroLoop({ animationSpeed: 100, onChange: (layers) => changes.push(layers), ...options });
+  const now = () => changes.at(-1) ?? EMPTY_LAYERS;
+  const sizes = () => {
+    const { initialCards, fallingCards, completedCards, isAnimating } = now();
+    return [initialCards.length, fallingCards.length, completedCards.length, isAnimating];
+  };
+  return { loop, changes, now, sizes };
+}
+
+/** The ids in the order they entered the falling layer, from every reported change. */
+function dealOrder(changes: readonly IntroLayers[]): string[] {
+  const dealt: string[] = [];
+  for (const { fallingCards } of changes) {
+    const last = fallingCards.at(-1);
+    if (last && !dealt.includes(last.id)) dealt.push(last.id);
+  }
+  return dealt;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the intro's deck", () => {
+  it("is built clubs, diamonds, hearts, spades, ace to king, each card named after its image", () => {
+    const deck = createDeck();
+    expect(deck).toHaveLength(52);
+    expect(new Set(deck.map((card) => card.id)).size).toBe(52);
+    expect([deck[0].id, deck[12].id, deck[13].id, deck[26].id, deck[39].id, deck[51].id]).toEqual([
+      "ace_of_clubs", "king_of_clubs", "ace_of_diamonds", "ace_of_hearts", "ace_of_spades", "king_of_spades",
+    ]);
+    for (const card of deck) {
+      expect(card.id).toBe(`${card.value}_of_${card.suit}`);
+      expect(card.filename).toBe(`${card.id}.png`);
+      expect(getCardImagePath(card)).toBe(`/assets/cards/${card.filename}`);
+    }
+  });
+
+  it("is shuffled afresh for each run with 51 draws", () => {
+    const random = vi.fn(seededRandom(3));
+    const first = prepareDeck(random);
+    expect(random).toHaveBeenCalledTimes(51);
+    expect(prepareDeck(random).map((card) => card.id)).not.toEqual(first.map((card) => card.id));
+    expect([...first].sort((a, b) => a.id.localeCompare(b.id))).toEqual(
+      createDeck().sort((a, b) => a.id.localeCompare(b.id)),
+    );
+  });
+});
+
+describe("the loop's timeline", () => {
+  it("shows an empty stage until the start delay ends, then the whole deck waiting", () => {
+    const { sizes, changes } = startLoop();
+    vi.advanceTimersByTime(RUN_START - 1);
+    expect(changes).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(sizes()).toEqual([52, 0, 0, true]);
+  });
+
+  // [ms after the run start, waiting, falling, finished, running]
+  it.each([
+    [0, 52, 0, 0, true],
+    [99, 52, 0, 0, true],
+    [100, 51, 1, 0, true],
+    [500, 47, 5, 0, true],
+    [800, 44, 8, 0, true],
+    [899, 44, 8, 0, true],
+    [900, 43, 8, 1, true],
+    [2500, 27, 8, 17, true],
+    [5200, 0, 8, 44, true],
+    [5300, 0, 7, 45, true],
+    [5999, 0, 1, 51, true],
+    [6000, 0, 0, 52, true],
+    [6299, 0, 0, 52, true],
+    [6300, 0, 0, 52, false],
+    [8299, 0, 0, 52, false],
+    [8300, 52, 0, 0, true],
+    [8300 + 900, 43, 8, 1, true],
+  ])("%i ms after the run start: %i waiting, %i falling, %i finished, running %s", (at, ...expected) => {
+    const { sizes } = startLoop();
+    vi.advanceTimersByTime(RUN_START + at);
+    expect(sizes()).toEqual(expected);
+  });
+
+  it("at beat k has dealt k cards and handed over those dealt 800 ms or more before", () => {
+    const { sizes } = startLoop();
+    vi.advanceTimersByTime(RUN_START);
+    for (let k = 1; k <= 52; k++) {
+      vi.advanceTimersByTime(100);
+      expect(sizes()).toEqual([52 - k, Math.min(k, 8), Math.max(0, k - 8), true]);
+    }
+  });
+
+  it("keeps each card in exactly one layer in every drawing of two runs", () => {
+    const { changes } = startLoop({ random: seededRandom(11) });
+    vi.advanceTimersByTime(RUN_START + 2 * RUN_PERIOD);
+    expect(changes.length).toBeGreaterThan(2 * 104);
+    for (const { initialCards, fallingCards, completedCards } of changes) {
+      const ids = [...initialCards, ...fallingCards, ...completedCards].map((card) => card.id);
+      expect(ids).toHaveLength(52);
+      expect(new Set(ids).size).toBe(52);
+    }
+  });
+
+  it("lays the pile in deal order and starts the next run with a new order", () => {
+    const { now } = startLoop({ random: seededRandom(5) });
+    const expected = prepareDeck(seededRandom(5)).map((card) => card.id);
+    vi.advanceTimersByTime(RUN_START);
+    expect(now().initialCards.map((card) => card.id)).toEqual(expected);
+    vi.advanceTimersByTime(6000);
+    expect(now().completedCards.map((card) => card.id)).toEqual(expected);
+    vi.advanceTimersByTime(RUN_PERIOD - 6000);
+    expect(now().completedCards).toEqual([]);
+    expect(now().initialCards.map((card) => card.id)).not.toEqual(expected);
+  });
+});
+
+describe("the random source at its ends", () => {
+  function dealWith(value: number) {
+    vi.spyOn(Math, "random").mockReturnValue(value);
+    const { changes } = startLoop();
+    vi.advanceTimersByTime(RUN_START + 6000);
+    const spins = changes.flatMap((layers) => [...layers.spinTargets.values()]);
+    return { order: dealOrder(changes), spins };
+  }
+
+  it("always 0: deals the 2 of clubs first, the ace of clubs last, and aims every spin at −180°", () => {
+    const { order, spins } = dealWith(0);
+    const build = createDeck().map((card) => card.id);
+    expect(order).toEqual([...build.slice(1), build[0]]);
+    expect(order.slice(0, 2)).toEqual(["2_of_clubs", "3_of_clubs"]);
+    expect(spins.length).toBeGreaterThan(52);
+    expect(new Set(spins)).toEqual(new Set([-180]));
+  });
+
+  it("always just below 1: deals in build order and aims every spin just below +180°", () => {
+    const { order, spins } = dealWith(JUST_BELOW_ONE);
+    expect(order).toEqual(createDeck().map((card) => card.id));
+    expect(spins.length).toBeGreaterThan(52);
+    for (const spin of spins) {
+      expect(spin).toBeLessThan(180);
+      expect(spin).toBeCloseTo(180, 9);
+    }
+  });
+});
+
+describe("spin targets", () => {
+  it("re-aims a falling card at every deal and hand-over while it falls: 7 times for the first and last, 14 for the 8th to 45th", () => {
+    const { changes } = startLoop({ random: seededRandom(2) });
+    vi.advanceTimersByTime(RUN_START + 6000);
+    const targets = new Map<string, Set<number>>();
+    for (const { fallingCards, spinTargets } of changes) {
+      for (const card of fallingCards) {
+        const seen = targets.get(card.id) ?? new Set<number>();
+        seen.add(spinTargets.get(card.id)!);
+        targets.set(card.id, seen);
+      }
+    }
+    const newTargets = dealOrder(changes).map((id) => targets.get(id)!.size - 1);
+    expect(newTargets).toEqual(Array.from({ length: 52 }, (_, i) => Math.min(7, 51 - i) + Math.min(7, i)));
+    expect([newTargets[0], newTargets[7], newTargets[44], newTargets[45], newTargets[51]]).toEqual([7, 14, 14, 13, 7]);
+  });
+
+  it("are drawn between −180° and 180°", () => {
+    const { changes } = startLoop({ random: seededRandom(9) });
+    vi.advanceTimersByTime(RUN_START + 6000);
+    const spins = changes.flatMap((layers) => [...layers.spinTargets.values()]);
+    expect(Math.min(...spins)).toBeGreaterThanOrEqual(-180);
+    expect(Math.max(...spins)).toBeLessThan(180);
+    expect(Math.max(...spins) - Math.min(...spins)).toBeGreaterThan(300);
+  });
+});
+
+describe("removal", () => {
+  it.each([
+    ["while starting", 200],
+    ["while dealing", RUN_START + 3250],
+    ["while cooling down", RUN_START + 5800],
+    ["while resting", RUN_START + 7000],
+  ])("%s leaves no timer and changes nothing afterwards", (_, at) => {
+    const { loop, changes } = startLoop();
+    vi.advanceTimersByTime(at);
+    const reported = changes.length;
+    loop.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(3 * RUN_PERIOD);
+    expect(changes).toHaveLength(reported);
+  });
+});
+
+describe("waiting for the card images", () => {
+  function deferred() {
+    let settle = () => {};
+    const promise = new Promise<void>((resolve) => (settle = resolve));
+    return { promise, settle };
+  }
+
+  it("starts the first run when the images are ready, if that is after the start delay", async () => {
+    const images = deferred();
+    const { sizes, changes } = startLoop({ ready: images.promise });
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(changes).toHaveLength(0);
+    images.settle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sizes()).toEqual([52, 0, 0, true]);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(sizes()).toEqual([43, 8, 1, true]);
+  });
+
+  it("keeps the start delay when the images are ready before it ends", async () => {
+    const { sizes, changes } = startLoop({ ready: Promise.resolve() });
+    await vi.advanceTimersByTimeAsync(RUN_START - 1);
+    expect(changes).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sizes()).toEqual([52, 0, 0, true]);
+  });
+
+  it("starts nothing once removed, even when the images arrive afterwards", async () => {
+    const images = deferred();
+    const { loop, changes } = startLoop({ ready: images.promise });
+    await vi.advanceTimersByTimeAsync(800);
+    loop.dispose();
+    images.settle();
+    await vi.advanceTimersByTimeAsync(RUN_PERIOD);
+    expect(changes).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
