@@ -152,7 +152,8 @@ export function StreamlinedCardStack({ animationSpeed }: { animationSpeed: numbe
   const { initialCards, fallingCards, completedCards, spinTargets } = useIntroLoop(animationSpeed);
   // Each layer is its own list, so a card that moves on is a new element there and plays its entry.
   return (
-    <div className="pointer-events-none relative z-10 flex w-full justify-center">
+    // A picture for the eye only: fifty-odd "Card back"s would drown a screen reader.
+    <div className="pointer-events-none relative z-10 flex w-full justify-center" aria-hidden="true">
       <div className="relative h-[384px] w-[288px]" data-testid="intro-stage">
         {/* A new stack for each run: it enters from its own place, not from where the last one rose to. */}
         {initialCards.length > 0 && <WaitingStack cards={initialCards} />}

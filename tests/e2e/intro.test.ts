@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { collectErrors } from "../support/browser";
+import { collectErrors, pressInOrder, stubSeededRandom } from "../support/browser";
+import { planGame, shortestGame } from "../support/games";
 
 const LAYERS: readonly string[] = ["intro-finished", "intro-falling", "intro-waiting"];
 
@@ -12,17 +13,16 @@ async function midDeal(page: Page) {
 
 test("the waiting stack steps down half a pixel a card from 280 px above the stage centre", async ({ page }) => {
   await page.goto("/");
-  // Past the entry from −300 px: the stack has been dealing for 0.8 s.
-  const backs = page.getByAltText("Card back");
-  const dealing = async () => {
-    const waiting = await backs.count();
-    return waiting > 0 && waiting < 45;
-  };
-  await expect.poll(dealing, { timeout: 10_000, intervals: [50] }).toBe(true);
-  const stack = await page.evaluate(() => {
+  // Measured in the page at the first frame past the entry from −300 px (the stack has been
+  // dealing for 0.8 s), so that a slow round trip to the test cannot let the deal run on.
+  const stack = await page.evaluate(async () => {
+    const waiting = () => [...document.querySelectorAll<HTMLImageElement>('[data-testid="intro-waiting"] img')];
+    for (let frame = 0; frame < 1200 && !(waiting().length > 0 && waiting().length < 45); frame++) {
+      await new Promise(requestAnimationFrame);
+    }
     const stage = document.querySelector('[data-testid="intro-stage"]')!.getBoundingClientRect();
     const centre = stage.top + stage.height / 2;
-    return [...document.querySelectorAll<HTMLImageElement>('[data-testid="intro-waiting"] img')]
+    return waiting()
       .map((image) => {
         const box = image.getBoundingClientRect();
         return { z: Number(getComputedStyle(image).zIndex), offset: box.top + box.height / 2 - centre };
@@ -86,16 +86,22 @@ test('"Start Game" in the middle of the deal removes every intro card at once, f
     return document.querySelectorAll('[data-testid="intro-stage"], [data-testid="intro-stage"] img').length;
   });
   expect(leftInNextFrame).toBe(0);
-  await expect(page.getByText("Draw cards to begin playing")).toBeVisible();
+  // The status banner takes the intro's place in the top box.
+  const topBox = page.locator("h1 + p + div");
+  await expect(topBox.getByRole("heading", { name: "Game In Progress" })).toBeVisible();
+  await expect(topBox.getByText("Draw cards to begin playing", { exact: true })).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(page.getByTestId("intro-stage")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
 test('after "Play Again" the intro does not return', async ({ page }) => {
+  const { seed } = shortestGame("lost");
+  await stubSeededRandom(page, seed);
   await page.goto("/");
   await midDeal(page);
   await page.getByRole("button", { name: "Start Game" }).click();
+  await pressInOrder(page, planGame(seed).moves);
   await page.getByRole("button", { name: "Play Again" }).click();
   await expect(page.getByRole("button", { name: "Start Game" })).toBeVisible();
   // Longer than the start delay and a card's fall: a new intro would have shown cards by now.

@@ -154,6 +154,10 @@ test("the built page shows the first frame before any script runs", async ({ bro
     rulesItems: Array(7).fill(hidden("matrix(1, 0, 0, 1, 0, 10)")),
     footer: hidden("matrix(1, 0, 0, 1, 0, 20)"),
   });
+  // The top box holds the dealing intro's stage, with no cards yet.
+  const stage = page.locator("h1 + p + div").getByTestId("intro-stage");
+  expect(await stage.boundingBox()).toMatchObject({ width: 288, height: 384 });
+  await expect(stage.locator("img")).toHaveCount(0);
   await context.close();
 });
 
