@@ -7,7 +7,7 @@ const LAYERS: readonly string[] = ["intro-finished", "intro-falling", "intro-wai
 /** Waits until the deal is under way: cards waiting, falling and on the pile at once. */
 async function midDeal(page: Page) {
   for (const layer of LAYERS) {
-    await expect(page.getByTestId(layer).getByRole("img").first()).toBeAttached({ timeout: 10_000 });
+    await expect(page.getByTestId(layer).locator("img").first()).toBeAttached({ timeout: 10_000 });
   }
 }
 
