@@ -42,10 +42,23 @@ export const launchChromium = (): Promise<Browser> =>
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 };
 export const DESKTOP = { viewport: { width: 1280, height: 800 } };
 
-/** A phone page with the CPU slowed fourfold, as a mid-range phone runs it. */
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext(PHONE);
+/**
+ * A page for the benchmarks. The scripts run under tsx, which wraps inner functions in a
+ * `__name` helper; functions handed to the page need it there too.
+ */
+export async function benchPage(browser: Browser, device: typeof PHONE | typeof DESKTOP, baseURL: string) {
+  const context = await browser.newContext({ ...device, baseURL });
+  await context.addInitScript("globalThis.__name = (target) => target;");
   const page = await context.newPage();
+  return { context, page };
+}
+
+/** A phone page with the CPU slowed fourfold, as a mid-range phone runs it. */
+export async function phonePage(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const { context, page } = await benchPage(browser, PHONE, baseURL);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return { context, page, cdp };

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { memo, type CSSProperties } from "react";
 import { m } from "motion/react";
 import { CARD_BACK_IMAGE, type PlayingCard } from "../../utils/cardHelpers";
 
@@ -48,7 +48,7 @@ function getPositionStyles(type: PileKind, height: number): CSSProperties {
   return { [PILE_LOOK[type].edge]: EDGE_GAP, top: `calc(50% - ${height / 2}px)`, height };
 }
 
-export function Deck({ cards, type }: { cards: readonly PlayingCard[]; type: PileKind }) {
+export const Deck = memo(function Deck({ cards, type }: { cards: readonly PlayingCard[]; type: PileKind }) {
   const look = PILE_LOOK[type];
   const count = cards.length;
   const empty = count === 0;
@@ -79,7 +79,9 @@ export function Deck({ cards, type }: { cards: readonly PlayingCard[]; type: Pil
               key={i}
               src={CARD_BACK_IMAGE}
               alt="Card back"
-              className="absolute left-0 h-36 w-24 rounded-lg bg-white object-cover shadow-card md:h-48 md:w-32"
+              // The backs hang far below the pile's box, over the control panel on a short
+              // window; they let taps through, and the pile answers a pointer on its box.
+              className="pointer-events-none absolute left-0 h-36 w-24 rounded-lg bg-white object-cover shadow-card md:h-48 md:w-32"
               style={{ top: BACK_STEP * i, zIndex: i }}
               draggable={false}
               loading="eager"
@@ -110,4 +112,4 @@ export function Deck({ cards, type }: { cards: readonly PlayingCard[]; type: Pil
       )}
     </m.div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { m } from "motion/react";
 import { settings } from "../../config/settings";
 
@@ -28,7 +29,8 @@ function SourceMark() {
   );
 }
 
-export function Footer() {
+/** Drawn once: it shows the same in every phase. */
+export const Footer = memo(function Footer() {
   return (
     <m.footer
       className="mt-auto flex w-full max-w-md items-center justify-between pt-6 pb-4 text-sm text-footer"
@@ -62,4 +64,4 @@ export function Footer() {
       </m.a>
     </m.footer>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { AnimatePresence, m, useIsPresent } from "motion/react";
 import type { PlayingCard } from "../../utils/cardHelpers";
 import type { GamePhase, GameState } from "../../utils/gameLogic";
@@ -61,7 +62,9 @@ function Placeholder({ identity }: { identity: string }) {
   );
 }
 
-function Slot({ slot, card }: { slot: CardSlot; card: PlayingCard | null }) {
+// Memoised like the piles: a move changes one or two of the board's parts, and each part that
+// keeps its card or pile is left alone instead of being drawn and diffed again.
+const Slot = memo(function Slot({ slot, card }: { slot: CardSlot; card: PlayingCard | null }) {
   const drawn = slot === "leftDrawn" || slot === "rightDrawn";
   return (
     <AnimatePresence mode="wait">
@@ -72,7 +75,7 @@ function Slot({ slot, card }: { slot: CardSlot; card: PlayingCard | null }) {
       )}
     </AnimatePresence>
   );
-}
+});
 
 function Overlay({ phase }: { phase: EndPhase }) {
   const look = OVERLAY_LOOK[phase];

@@ -118,7 +118,7 @@ const CONTENT_KEYS = { idle: "start-game", playing: "game-controls", won: "reset
 const liveButtons = (panel: HTMLElement) => [...panel.querySelectorAll<HTMLButtonElement>("button[data-live]")];
 
 /**
- * Keeps keyboard focus in the panel while the player uses it: when the focused button goes
+ * Keeps keyboard focus in the panel while the player uses it from the keyboard: when the focused button goes
  * (its content left) or is disabled by the move it made, focus moves to the first button that
  * can be pressed, so Enter or Space keeps the game going.
  */
@@ -127,7 +127,10 @@ function usePanelFocus(panel: RefObject<HTMLDivElement | null>) {
 
   useEffect(() => {
     const element = panel.current!;
-    const arrive = () => (focusWasHere.current = true);
+    // Only keyboard focus is kept: a tap also focuses its button, but a player who taps has no
+    // use for it, and moving it costs a style and layout pass on every move.
+    const arrive = (event: FocusEvent) =>
+      (focusWasHere.current = event.target instanceof Element && event.target.matches(":focus-visible"));
     const leave = (event: FocusEvent) => {
       const next = event.relatedTarget;
       if (next instanceof Node && !element.contains(next)) focusWasHere.current = false;

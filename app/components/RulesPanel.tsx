@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { m, type Variants } from "motion/react";
 import { RULES } from "../rules";
 
@@ -14,7 +15,7 @@ const ruleVariants: Variants = {
   visible: { opacity: 1, y: 0, transition: { type: "spring", stiffness: 300, damping: 20 } },
 };
 
-export function RulesPanel() {
+export const RulesPanel = memo(function RulesPanel() {
   return (
     <m.section
       id="rules-section"
@@ -40,4 +41,4 @@ export function RulesPanel() {
       </m.ul>
     </m.section>
   );
-}
+});

@@ -31,22 +31,33 @@ test("ten quick taps on each button make exactly one move", async ({ page }) => 
   await watchAnnouncements(page);
   await page.addInitScript(() => {
     const random = Math.random;
-    const w = window as unknown as { randomCalls: number };
+    const w = window as unknown as { randomCalls: number; callsAtStart?: number };
     w.randomCalls = 0;
     Math.random = () => {
       w.randomCalls += 1;
       return random();
     };
+    // Counted from the first press on, so that the dealing intro's own draws before it do not count.
+    document.addEventListener(
+      "click",
+      (event) => {
+        const button = event.target instanceof Element && event.target.closest("button");
+        if (button && button.textContent === "Start Game") w.callsAtStart ??= w.randomCalls;
+      },
+      true,
+    );
   });
   await page.goto("/");
   await page.waitForTimeout(300);
 
-  const callsBefore = await page.evaluate(() => (window as unknown as { randomCalls: number }).randomCalls);
   await tenTaps(page, "Start Game");
   await page.waitForTimeout(400);
   // One deal draws 51 numbers: a second deal would have drawn 51 more.
-  const callsAfter = await page.evaluate(() => (window as unknown as { randomCalls: number }).randomCalls);
-  expect(callsAfter - callsBefore).toBe(51);
+  const calls = await page.evaluate(() => {
+    const w = window as unknown as { randomCalls: number; callsAtStart: number };
+    return w.randomCalls - w.callsAtStart;
+  });
+  expect(calls).toBe(51);
   expect((await expectAllCards(page, "after the start")).drawPile).toBe(50);
 
   let expected = steps[0].after;

@@ -253,6 +253,18 @@ test.describe("on a window too short for the card block", () => {
     await expect(page.getByText("Cards discarded. Draw more cards.").first()).toBeVisible();
     await expect(page.getByTestId("left-drawn-placeholder")).toBeVisible();
   });
+
+  test("a tap on a button beneath the draw pile's hanging backs reaches the button", async ({ page }) => {
+    await newGame(page);
+    const button = (await page.getByRole("button", { name: "Draw Cards" }).boundingBox())!;
+    const back = (await page.getByTestId("draw-pile").locator("img").last().boundingBox())!;
+    const covered = overlap(back, button);
+    expect(covered, "a back of the draw pile hangs over Draw Cards").not.toBeNull();
+
+    const { x, y } = centre(covered!);
+    await page.mouse.click(x, y);
+    await expect(page.getByText("Cards cannot be played. Discard them.", { exact: true })).toBeVisible();
+  });
 });
 
 test.describe("on a window lower than the card block", () => {
