@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { collectErrors, openSeededGame, pressInOrder } from "../support/browser";
+import { collectErrors, openSeededGame, pressInOrder, recordFrames } from "../support/browser";
 import { planGame, shortestGame } from "../support/games";
 import { accountForCards, watchAnnouncements } from "../support/table";
 
@@ -82,4 +82,29 @@ test("resizing across 768 px and switching the colour scheme mid-animation chang
   };
   await expect.poll(size).toEqual(wide ? [128, 192] : [96, 144]);
   expect(errors).toEqual([]);
+});
+
+test("with reduced motion the cards fade in place instead of travelling, and the game plays the same", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  const { seed } = shortestGame("lost");
+  const game = planGame(seed);
+  await watchAnnouncements(page);
+  await openSeededGame(page, seed);
+  await page.waitForTimeout(800);
+  const frames = await recordFrames(page, "Draw Cards", { card: { css: '[data-slot="leftDrawn"] img:not([aria-hidden])' } }, 800);
+  const seen = frames.flatMap((frame) => frame.seen.card);
+  expect(seen.length).toBeGreaterThan(3);
+  const rest = seen.at(-1)!;
+  // Before its first frame on screen the card still stands where its entry would start; once
+  // it can be seen at all it stands in its place and only its opacity changes.
+  for (const sighting of seen.filter((s) => s.opacity > 0.05)) {
+    expect(Math.abs(sighting.cy - rest.cy)).toBeLessThan(1);
+    expect(Math.abs(sighting.width - rest.width)).toBeLessThan(1);
+  }
+  expect(seen[0].opacity).toBeLessThan(0.5);
+  expect(rest.opacity).toBe(1);
+
+  await pressInOrder(page, game.moves.slice(1));
+  await expect(page.getByRole("heading", { name: "Game Over", exact: true })).toBeVisible();
+  expect((await accountForCards(page)).total).toBe(52);
 });
