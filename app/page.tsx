@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { m } from "motion/react";
 import { useGame } from "../hooks/useGame";
 import { Footer } from "./components/Footer";
@@ -14,6 +14,25 @@ const SUBTITLE_ENTRY = { ...HEADING_ENTRY, delay: 0.1 };
 const TOP_BOX_FADE_IN = { delay: 0.2 };
 const FROM_ABOVE = { opacity: 0, y: -50 };
 const IN_PLACE = { opacity: 1, y: 0 };
+
+/** The title and subtitle: the same in every phase, so moves do not draw them again. */
+const Heading = memo(function Heading() {
+  return (
+    <>
+      <m.h1
+        className="mb-4 text-center text-3xl font-bold md:text-4xl"
+        initial={FROM_ABOVE}
+        animate={IN_PLACE}
+        transition={HEADING_ENTRY}
+      >
+        Tandelo
+      </m.h1>
+      <m.p className="mb-6 text-center text-lg" initial={FROM_ABOVE} animate={IN_PLACE} transition={SUBTITLE_ENTRY}>
+        A game of strategy and luck. Can you clear the deck?
+      </m.p>
+    </>
+  );
+});
 
 /** The one screen: it owns the game store and the intro flag and lays out the column. */
 export default function Home() {
@@ -32,17 +51,7 @@ export default function Home() {
 
   return (
     <main className="flex min-h-screen flex-col items-center px-4 py-6">
-      <m.h1
-        className="mb-4 text-center text-3xl font-bold md:text-4xl"
-        initial={FROM_ABOVE}
-        animate={IN_PLACE}
-        transition={HEADING_ENTRY}
-      >
-        Tandelo
-      </m.h1>
-      <m.p className="mb-6 text-center text-lg" initial={FROM_ABOVE} animate={IN_PLACE} transition={SUBTITLE_ENTRY}>
-        A game of strategy and luck. Can you clear the deck?
-      </m.p>
+      <Heading />
       <m.div
         className="mb-4 flex w-full max-w-md flex-col items-center"
         initial={{ opacity: 0 }}

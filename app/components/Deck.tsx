@@ -39,6 +39,27 @@ const STACK_OPACITY = { opacity: { duration: 0 } } as const;
 /** The height of the stack's box: it grows by 2 px a card up to ten cards. */
 const boxHeight = (count: number) => Math.min(BACK_STEP * count, MAX_STEPS_HEIGHT) + BOX_BASE;
 
+/** One back of the stack; it keeps its element, and its entry, while the count changes. */
+const Back = memo(function Back({ index }: { index: number }) {
+  return (
+    <m.img
+      src={CARD_BACK_IMAGE}
+      alt="Card back"
+      // The backs hang far below the pile's box, over the control panel on a short
+      // window; they let taps through, and the pile answers a pointer on its box.
+      className="pointer-events-none absolute left-0 h-36 w-24 rounded-lg bg-white object-cover shadow-card md:h-48 md:w-32"
+      style={{ top: BACK_STEP * index, zIndex: index }}
+      draggable={false}
+      loading="eager"
+      fetchPriority="high"
+      decoding="async"
+      initial={{ y: -BACK_DROP, opacity: 0 }}
+      animate={{ y: 0, opacity: 1 }}
+      transition={{ delay: BACK_STAGGER * index }}
+    />
+  );
+});
+
 /** What a screen reader says of the pile: the backs are one picture, the count its caption. */
 const accessibleName = (name: string, count: number) =>
   `${name}, ${count === 0 ? "empty" : count === 1 ? "1 card" : `${count} cards`}`;
@@ -75,22 +96,7 @@ export const Deck = memo(function Deck({ cards, type }: { cards: readonly Playin
       ) : (
         <>
           {Array.from({ length: Math.min(MAX_BACKS, count) }, (_, i) => (
-            <m.img
-              key={i}
-              src={CARD_BACK_IMAGE}
-              alt="Card back"
-              // The backs hang far below the pile's box, over the control panel on a short
-              // window; they let taps through, and the pile answers a pointer on its box.
-              className="pointer-events-none absolute left-0 h-36 w-24 rounded-lg bg-white object-cover shadow-card md:h-48 md:w-32"
-              style={{ top: BACK_STEP * i, zIndex: i }}
-              draggable={false}
-              loading="eager"
-              fetchPriority="high"
-              decoding="async"
-              initial={{ y: -BACK_DROP, opacity: 0 }}
-              animate={{ y: 0, opacity: 1 }}
-              transition={{ delay: BACK_STAGGER * i }}
-            />
+            <Back key={i} index={i} />
           ))}
           <m.div
             className={`absolute -top-2 -right-2 z-10 flex size-8 items-center justify-center rounded-full text-sm font-bold text-white shadow-badge ${look.badge}`}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from "react";
+import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { AnimatePresence, m, useIsPresent, type Variants } from "motion/react";
 import type { GameState } from "../../utils/gameLogic";
 
@@ -46,7 +46,8 @@ interface ButtonProps {
   readonly className?: string;
 }
 
-function GameButton({ label, onPress, enabled = true, look = "normal", className = "" }: ButtonProps) {
+// Memoised: a move changes one or two buttons' states, the others are left as they are.
+const GameButton = memo(function GameButton({ label, onPress, enabled = true, look = "normal", className = "" }: ButtonProps) {
   // While its content plays its exit, a button still shows but belongs to a phase that has
   // ended: a tap then would send a move the game no longer offers.
   const present = useIsPresent();
@@ -64,7 +65,7 @@ function GameButton({ label, onPress, enabled = true, look = "normal", className
       {label}
     </m.button>
   );
-}
+});
 
 interface ContentProps extends GameControlsProps {
   /** Called when a content comes in, so that keyboard focus can follow it. */
