@@ -13,14 +13,18 @@ export interface Site {
   readonly close: () => void;
 }
 
-/** Serves dist/ (built beforehand with `npm run build`) on a free local port. */
+/**
+ * Serves dist/ (built beforehand with `npm run build`) on a free local port; DIST names another
+ * build, to compare two versions in one session.
+ */
 export async function serveSite(port = 4600 + Math.floor(Math.random() * 300)): Promise<Site> {
-  if (!existsSync(path.join(root, "dist", "index.html"))) {
-    throw new Error("dist/ is missing: run `npm run build` first.");
+  const site = path.resolve(root, process.env.DIST ?? "dist");
+  if (!existsSync(path.join(site, "index.html"))) {
+    throw new Error(`${site} has no built site: run \`npm run build\` first.`);
   }
   const server: ChildProcess = spawn(
     path.join(root, "node_modules", ".bin", "serve"),
-    ["dist", "-c", "../serve.json", "--no-clipboard", "-L", "-l", `tcp://127.0.0.1:${port}`],
+    [site, "-c", path.join(root, "serve.json"), "--no-clipboard", "-L", "-l", `tcp://127.0.0.1:${port}`],
     { cwd: root, stdio: "ignore" },
   );
   const url = `http://127.0.0.1:${port}/`;

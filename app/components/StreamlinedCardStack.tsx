@@ -1,33 +1,48 @@
 // The looping deal of the start screen: a face-down deck above the stage, a card every beat
 // falling face up onto a pile at its centre, and a newly shuffled deck once the pile is full.
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect, useState, type CSSProperties } from "react";
 import { m } from "motion/react";
 import { CARD_BACK_IMAGE, getCardImagePath } from "../../utils/cardHelpers";
+import { springEasing, type Spring } from "./springEasing";
 import { EMPTY_LAYERS, IntroLoop, createDeck, type IntroCard, type IntroLayers } from "./introLoop";
 
 // Offsets in px from the stage centre, positive downwards; springs as motion takes them.
 const WAITING = {
-  entry: { y: -300 },
+  // Enters at offset −300 px (the keyframes in globals.css).
   top: -280,
   step: 0.5,
   zBase: 200,
 } as const;
 
 const FALLING = {
-  entry: { y: -280, rotateY: 0 },
-  target: { y: 0, rotateY: 180 },
+  // Drops from −280 px to 0 and turns from 0° to 180° (the keyframes in globals.css).
   spinEntry: { rotate: 0 },
   // The physical spring alone. The drop's 0.8 s is the hand-over time, which replaces the card
   // wherever the spring has got to; motion ignores a duration beside stiffness, damping or mass.
-  spring: { type: "spring", stiffness: 100, damping: 10, mass: 0.8 },
+  spring: { stiffness: 100, damping: 10, mass: 0.8 },
   z: 150,
 } as const;
 
 const FINISHED = {
-  entry: { y: 0, scale: 1.05, opacity: 0.9 },
+  // Enters at offset 0, scale 1.05 and opacity 0.9 (the keyframes in globals.css).
   step: 0.25,
-  spring: { type: "spring", stiffness: 500, damping: 30, mass: 1 },
+  spring: { stiffness: 500, damping: 30, mass: 1 },
 } as const;
+
+// The motion engine's default spring for an offset, which the waiting cards settle with.
+const ENGINE_DEFAULT_OFFSET_SPRING = { stiffness: 500, damping: 25, mass: 1 } as const;
+
+// A waiting card's entry and a finished card's landing are never retargeted, so they run as CSS
+// animations in their springs' exact shape: the browser plays them without the main thread,
+// and fifty-odd cards cost nothing per frame. Their keyframes are in globals.css.
+const cssSpring = (name: string, spring: Spring) => {
+  const { easing, duration } = springEasing(spring);
+  return `${name} ${duration}s ${easing} both`;
+};
+const WAITING_ENTRY = cssSpring("intro-waiting-entry", ENGINE_DEFAULT_OFFSET_SPRING);
+const FINISHED_ENTRY = cssSpring("intro-finished-entry", FINISHED.spring);
+const FALLING_DROP = cssSpring("intro-falling-drop", FALLING.spring);
+const FALLING_SPIN = { type: "spring", ...FALLING.spring } as const;
 
 // Every card box is 144 × 208 and centred on the 288 × 384 stage; only its offset moves it.
 const CARD_BOX = "absolute left-[72px] top-[88px] h-[208px] w-[144px]";
@@ -71,12 +86,10 @@ function useIntroLoop(animationSpeed: number): IntroLayers {
 
 const WaitingCard = memo(function WaitingCard({ offset, zIndex }: { offset: number; zIndex: number }) {
   return (
-    <m.img
+    <img
       {...BACK}
-      className={`${CARD_BOX} ${IMAGE_FIT}`}
-      style={{ zIndex }}
-      initial={WAITING.entry}
-      animate={{ y: offset }}
+      className={`${CARD_BOX} ${IMAGE_FIT} intro-waiting-card`}
+      style={{ zIndex, "--intro-offset": `${offset}px`, animation: WAITING_ENTRY } as CSSProperties}
     />
   );
 });
@@ -108,38 +121,31 @@ function WaitingStack({ cards }: { cards: readonly IntroCard[] }) {
   );
 }
 
-// The turn goes on the box and the spin on the image inside it, so that the spin is applied
-// first: on one element motion writes rotate() before rotateY(), which turns the card about its
-// own tilted axis instead of the screen's vertical one.
+// The drop and the turn go on the box and the spin on the image inside it, so that the spin is
+// applied first (on one element the turn would come first, turning the card about its own tilted
+// axis instead of the screen's vertical one). The drop and turn are never retargeted and run as a
+// CSS animation in the falling spring's shape; only the spin, re-aimed every beat from its current
+// angle and speed, is the motion engine's.
 const FallingCard = memo(function FallingCard({ card, spin }: { card: IntroCard; spin: number }) {
   return (
-    <m.div
-      className={CARD_BOX}
-      style={{ zIndex: FALLING.z }}
-      initial={FALLING.entry}
-      animate={FALLING.target}
-      transition={FALLING.spring}
-    >
+    <div className={`${CARD_BOX} intro-falling-card`} style={{ zIndex: FALLING.z, animation: FALLING_DROP }}>
       <m.img
         {...imageOf(card)}
         className={`h-full w-full ${IMAGE_FIT}`}
         initial={FALLING.spinEntry}
         animate={{ rotate: spin }}
-        transition={FALLING.spring}
+        transition={FALLING_SPIN}
       />
-    </m.div>
+    </div>
   );
 });
 
 const FinishedCard = memo(function FinishedCard({ card, index }: { card: IntroCard; index: number }) {
   return (
-    <m.img
+    <img
       {...imageOf(card)}
-      className={`${CARD_BOX} ${IMAGE_FIT}`}
-      style={{ zIndex: index }}
-      initial={FINISHED.entry}
-      animate={{ y: FINISHED.step * index, scale: 1, opacity: 1 }}
-      transition={FINISHED.spring}
+      className={`${CARD_BOX} ${IMAGE_FIT} intro-finished-card`}
+      style={{ zIndex: index, "--intro-offset": `${FINISHED.step * index}px`, animation: FINISHED_ENTRY } as CSSProperties}
     />
   );
 });

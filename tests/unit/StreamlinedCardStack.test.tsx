@@ -24,7 +24,7 @@ afterEach(() => {
 describe("StreamlinedCardStack", () => {
   it("draws the empty stage first, then the deck face down with the next card on top", async () => {
     render(<StreamlinedCardStack animationSpeed={100} />);
-    expect(screen.queryAllByRole("img")).toHaveLength(0);
+    expect(document.querySelectorAll("img")).toHaveLength(0);
 
     await advance(500);
     const backs = screen.getAllByAltText("Card back");
