@@ -1,37 +1,78 @@
 // Memory over a long session: the JavaScript heap after a forced garbage collection, and the
 // number of DOM nodes on the start screen, after 10 and after 300 whole games played through the
 // buttons with animations on (desktop, no slowdown). Run `npm run build` first. GAMES=300.
-import { playOfferedGames, stubSeededRandom } from "../tests/support/browser";
+//
+// A heap snapshot at both points splits out the engine's compiled code (bytecode and machine
+// code), which grows as the engine optimises more of the game over the session, and the objects
+// that scripts hold (the snapshot less code and native entries), where a leak would show.
+import { offeredGamesInPage, seededRandomScript } from "../tests/support/browser";
 import { shortestGame } from "../tests/support/games";
-import { DESKTOP, benchPage, launchChromium, report, serveSite } from "./support";
+import { openCdpPage, type CdpPage } from "./cdp";
+import { report, serveSite } from "./support";
 
 const EARLY = 10;
 const LATE = Number(process.env.GAMES ?? 300);
 
-const site = await serveSite();
-const browser = await launchChromium();
-try {
-  const { page, context } = await benchPage(browser, DESKTOP, site.url);
-  const cdp = await context.newCDPSession(page);
-  const heap = async () => {
-    await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
-  };
-  await stubSeededRandom(page, shortestGame("lost").seed);
-  await page.goto("/");
-  const early = await playOfferedGames(page, EARLY);
-  const heapEarly = await heap();
-  const late = await playOfferedGames(page, LATE - EARLY);
-  const heapLate = await heap();
+interface Heap {
+  used: number;
+  code: number;
+  objects: number;
+}
 
+async function measureHeap(page: CdpPage): Promise<Heap> {
+  await page.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await page.send<{ usedSize: number }>("Runtime.getHeapUsage");
+  const chunks: string[] = [];
+  const stop = page.on("HeapProfiler.addHeapSnapshotChunk", (params) => chunks.push(params.chunk as string));
+  await page.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  stop();
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  let [code, objects] = [0, 0];
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + type]];
+    if (kind === "code") code += snapshot.nodes[i + size];
+    else if (kind !== "native") objects += snapshot.nodes[i + size];
+  }
+  return { used: usedSize, code, objects };
+}
+
+const site = await serveSite();
+const page = await openCdpPage();
+try {
+  // The scripts run under tsx, which wraps inner functions in a helper the page needs too.
+  await page.send("Page.addScriptToEvaluateOnNewDocument", {
+    source: `globalThis.__name = (target) => target;\n${seededRandomScript(shortestGame("lost").seed)}`,
+  });
+  await page.send("Page.navigate", { url: site.url });
+  await page.evaluate("new Promise((done) => document.readyState === 'complete' ? done() : addEventListener('load', done))");
+  type Played = Awaited<ReturnType<typeof offeredGamesInPage>>;
+  const play = (games: number) => page.evaluate<Played>(`(${offeredGamesInPage.toString()})(${games})`);
+
+  const early = await play(EARLY);
+  const heapEarly = await measureHeap(page);
+  const late = await play(LATE - EARLY);
+  const heapLate = await measureHeap(page);
+
+  const mb = (bytes: number) => bytes / 1024 / 1024;
   console.log(`memory: ${EARLY} and ${LATE} whole games through the buttons, animations on`);
-  report(`JavaScript heap after ${EARLY} games`, heapEarly / 1024 / 1024, "MB");
-  report(`JavaScript heap after ${LATE} games`, heapLate / 1024 / 1024, "MB");
-  report(`heap ratio, ${LATE} / ${EARLY} games`, heapLate / heapEarly, "", { op: "<=", value: 1.05 });
+  report(`JavaScript heap after ${EARLY} games`, mb(heapEarly.used), "MB");
+  report(`JavaScript heap after ${LATE} games`, mb(heapLate.used), "MB");
+  report(`heap ratio, ${LATE} / ${EARLY} games`, heapLate.used / heapEarly.used, "", { op: "<=", value: 1.05 });
+  report(`compiled code after ${EARLY} games`, mb(heapEarly.code), "MB");
+  report(`compiled code after ${LATE} games`, mb(heapLate.code), "MB");
+  report(`script objects after ${EARLY} games`, mb(heapEarly.objects), "MB");
+  report(`script objects after ${LATE} games`, mb(heapLate.objects), "MB");
+  report(`script objects ratio, ${LATE} / ${EARLY} games`, heapLate.objects / heapEarly.objects, "");
   report(`DOM nodes after ${EARLY} games`, early.afterLast, "");
   report(`DOM nodes after ${LATE} games`, late.afterLast, "");
   report("DOM node difference", late.afterLast - early.afterLast, "", { op: "<=", value: 0 });
 } finally {
-  await browser.close();
+  await page.close();
   site.close();
 }

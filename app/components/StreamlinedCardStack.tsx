@@ -2,8 +2,9 @@
 // falling face up onto a pile at its centre, and a newly shuffled deck once the pile is full.
 import { memo, useEffect, useState, type CSSProperties } from "react";
 import { m } from "motion/react";
-import { CARD_BACK_IMAGE, getCardImagePath } from "../../utils/cardHelpers";
-import { springEasing, type Spring } from "./springEasing";
+import { getCardImagePath } from "../../utils/cardHelpers";
+import { loadCardImages } from "./cardImages";
+import { ENGINE_OFFSET_SPRING, springTiming, type Spring } from "./springEasing";
 import { EMPTY_LAYERS, IntroLoop, createDeck, type IntroCard, type IntroLayers } from "./introLoop";
 
 // Offsets in px from the stage centre, positive downwards; springs as motion takes them.
@@ -29,17 +30,12 @@ const FINISHED = {
   spring: { stiffness: 500, damping: 30, mass: 1 },
 } as const;
 
-// The motion engine's default spring for an offset, which the waiting cards settle with.
-const ENGINE_DEFAULT_OFFSET_SPRING = { stiffness: 500, damping: 25, mass: 1 } as const;
-
 // A waiting card's entry and a finished card's landing are never retargeted, so they run as CSS
 // animations in their springs' exact shape: the browser plays them without the main thread,
 // and fifty-odd cards cost nothing per frame. Their keyframes are in globals.css.
-const cssSpring = (name: string, spring: Spring) => {
-  const { easing, duration } = springEasing(spring);
-  return `${name} ${duration}s ${easing} both`;
-};
-const WAITING_ENTRY = cssSpring("intro-waiting-entry", ENGINE_DEFAULT_OFFSET_SPRING);
+const cssSpring = (name: string, spring: Spring) => `${name} ${springTiming(spring)} both`;
+// The waiting cards settle with the engine's default spring for an offset.
+const WAITING_ENTRY = cssSpring("intro-waiting-entry", ENGINE_OFFSET_SPRING);
 const FINISHED_ENTRY = cssSpring("intro-finished-entry", FINISHED.spring);
 const FALLING_DROP = cssSpring("intro-falling-drop", FALLING.spring);
 const FALLING_SPIN = { type: "spring", ...FALLING.spring } as const;
@@ -49,7 +45,6 @@ const CARD_BOX = "absolute left-[72px] top-[88px] h-[208px] w-[144px]";
 const IMAGE_FIT = "object-contain";
 
 const DECK = createDeck();
-const IMAGES = [CARD_BACK_IMAGE, ...DECK.map(getCardImagePath)];
 
 /** A card's picture, its face or, given no card, its back; loaded at once and first in line. */
 const imageOf = (card?: IntroCard) =>
@@ -63,22 +58,10 @@ const imageOf = (card?: IntroCard) =>
 
 const BACK = imageOf();
 
-/** Fetches and decodes every image the intro shows; settles once each has loaded or failed. */
-function preloadImages(): Promise<unknown> {
-  return Promise.allSettled(
-    IMAGES.map(async (src) => {
-      const image = new Image();
-      image.fetchPriority = "high";
-      image.src = src;
-      await image.decode();
-    }),
-  );
-}
-
 function useIntroLoop(animationSpeed: number): IntroLayers {
   const [layers, setLayers] = useState(EMPTY_LAYERS);
   useEffect(() => {
-    const loop = new IntroLoop({ animationSpeed, onChange: setLayers, ready: preloadImages() });
+    const loop = new IntroLoop({ animationSpeed, onChange: setLayers, ready: loadCardImages() });
     return () => loop.dispose();
   }, [animationSpeed]);
   return layers;

@@ -34,8 +34,12 @@ export function collectErrors(page: Page): string[] {
  * screen drew before.
  */
 export async function stubSeededRandom(page: Page, seed: number): Promise<void> {
-  await page.addInitScript({
-    content: `(() => {
+  await page.addInitScript({ content: seededRandomScript(seed) });
+}
+
+/** The page script behind `stubSeededRandom`. */
+export function seededRandomScript(seed: number): string {
+  return `(() => {
       const make = ${seededRandom.toString()};
       let next = make(${seed});
       Math.random = () => next();
@@ -43,8 +47,7 @@ export async function stubSeededRandom(page: Page, seed: number): Promise<void> 
         const button = event.target instanceof Element && event.target.closest("button");
         if (button && button.textContent === "Start Game") next = make(${seed});
       }, true);
-    })();`,
-  });
+    })();`;
 }
 
 /** Opens the game and starts a game dealt from `seed`. */
@@ -174,28 +177,28 @@ export async function recordFrames(
 /**
  * Plays whole games in the page through its buttons, pressing the move the panel offers as soon
  * as it can be pressed (one press a frame, animations running), and gives the number of DOM
- * nodes on the start screen after the first and after the last game.
+ * nodes on the start screen after the first and after the last game. Runs in the page.
  */
-export function playOfferedGames(page: Page, games: number): Promise<{ afterFirst: number; afterLast: number; played: number }> {
-  return page.evaluate(async (games) => {
-    const frame = () => new Promise((done) => requestAnimationFrame(done));
-    const live = (label: string) =>
-      [...document.querySelectorAll<HTMLButtonElement>("main button[data-live]")].find((b) => b.textContent === label);
-    const settledNodes = async () => {
-      for (let i = 0; i < 90; i++) await frame();
-      return document.getElementsByTagName("*").length;
-    };
-    let played = 0;
-    let afterFirst = 0;
-    for (;;) {
-      const next = ["Play", "Discard", "Draw Cards", "Play Again", "Start Game"].map(live).find(Boolean);
-      if (next?.textContent === "Start Game" && played > 0) {
-        if (played === 1) afterFirst = await settledNodes();
-        if (played === games) return { afterFirst, afterLast: await settledNodes(), played };
-      }
-      if (next?.textContent === "Play Again") played += 1;
-      next?.click();
-      await frame();
+export async function offeredGamesInPage(games: number): Promise<{ afterFirst: number; afterLast: number; played: number }> {
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  const live = (label: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>("main button[data-live]")].find((b) => b.textContent === label);
+  const settledNodes = async () => {
+    for (let i = 0; i < 90; i++) await frame();
+    return document.getElementsByTagName("*").length;
+  };
+  let played = 0;
+  let afterFirst = 0;
+  for (;;) {
+    const next = ["Play", "Discard", "Draw Cards", "Play Again", "Start Game"].map(live).find(Boolean);
+    if (next?.textContent === "Start Game" && played > 0) {
+      if (played === 1) afterFirst = await settledNodes();
+      if (played === games) return { afterFirst, afterLast: await settledNodes(), played };
     }
-  }, games);
+    if (next?.textContent === "Play Again") played += 1;
+    next?.click();
+    await frame();
+  }
 }
+
+export const playOfferedGames = (page: Page, games: number) => page.evaluate(offeredGamesInPage, games);
