@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import "./globals.css";
 import { RootLayout } from "./layout";
@@ -13,6 +13,8 @@ const app = (
   </StrictMode>
 );
 
-// The built page already holds the first frame; the dev server serves an empty root.
-if (root.firstElementChild) hydrateRoot(root, app);
+// The built page already holds the first frame; the dev server serves an empty root. Hydrating
+// as a transition lets React yield to the browser every few milliseconds instead of holding the
+// main thread for the whole tree, so a tap during start-up is not kept waiting.
+if (root.firstElementChild) startTransition(() => void hydrateRoot(root, app));
 else createRoot(root).render(app);

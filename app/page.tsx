@@ -1,35 +1,29 @@
 import { memo, useCallback, useEffect, useState } from "react";
-import { m } from "motion/react";
 import { useGame } from "../hooks/useGame";
 import { Footer } from "./components/Footer";
 import { GameBoard } from "./components/GameBoard";
 import { GameControls } from "./components/GameControls";
 import { GameStatus, statusAnnouncement } from "./components/GameStatus";
 import { RulesPanel } from "./components/RulesPanel";
+import { ENTRY, entryStyle, startEntries } from "./components/screenEntry";
 import { StreamlinedCardStack } from "./components/StreamlinedCardStack";
 import { printRulesOnce } from "./rules";
 
-const HEADING_ENTRY = { type: "spring", stiffness: 300, damping: 20 } as const;
-const SUBTITLE_ENTRY = { ...HEADING_ENTRY, delay: 0.1 };
-const TOP_BOX_FADE_IN = { delay: 0.2 };
-const FROM_ABOVE = { opacity: 0, y: -50 };
-const IN_PLACE = { opacity: 1, y: 0 };
+const HEADING_SPRING = { stiffness: 300, damping: 20 };
+const TITLE_ENTRY = entryStyle({ y: -50, spring: HEADING_SPRING });
+const SUBTITLE_ENTRY = entryStyle({ y: -50, spring: HEADING_SPRING, delay: 0.1 });
+const TOP_BOX_FADE_IN = entryStyle({ delay: 0.2 });
 
 /** The title and subtitle: the same in every phase, so moves do not draw them again. */
 const Heading = memo(function Heading() {
   return (
     <>
-      <m.h1
-        className="mb-4 text-center text-3xl font-bold md:text-4xl"
-        initial={FROM_ABOVE}
-        animate={IN_PLACE}
-        transition={HEADING_ENTRY}
-      >
+      <h1 className={`${ENTRY} mb-4 text-center text-3xl font-bold md:text-4xl`} style={TITLE_ENTRY}>
         Tandelo
-      </m.h1>
-      <m.p className="mb-6 text-center text-lg" initial={FROM_ABOVE} animate={IN_PLACE} transition={SUBTITLE_ENTRY}>
+      </h1>
+      <p className={`${ENTRY} mb-6 text-center text-lg`} style={SUBTITLE_ENTRY}>
         A game of strategy and luck. Can you clear the deck?
-      </m.p>
+      </p>
     </>
   );
 });
@@ -44,6 +38,7 @@ export default function Home() {
     actions.startGame();
   }, [actions]);
 
+  useEffect(startEntries, []);
   useEffect(() => printRulesOnce(), []);
 
   const { gameStatus } = state;
@@ -52,12 +47,7 @@ export default function Home() {
   return (
     <main className="flex min-h-screen flex-col items-center px-4 py-6">
       <Heading />
-      <m.div
-        className="mb-4 flex w-full max-w-md flex-col items-center"
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        transition={TOP_BOX_FADE_IN}
-      >
+      <div className={`${ENTRY} mb-4 flex w-full max-w-md flex-col items-center`} style={TOP_BOX_FADE_IN}>
         {showCardAnimation && <StreamlinedCardStack animationSpeed={100} />}
         {!idle && <GameStatus gameStatus={gameStatus} message={state.message} />}
         {/* Stays through every phase, so each new message is announced; the banner's own text
@@ -65,7 +55,7 @@ export default function Home() {
         <p role="status" aria-live="polite" aria-atomic="true" className="sr-only">
           {idle ? "" : statusAnnouncement(gameStatus, state.message)}
         </p>
-      </m.div>
+      </div>
       {!idle && <GameBoard state={state} />}
       <GameControls
         state={state}

@@ -1,8 +1,9 @@
 import { memo } from "react";
 import { m } from "motion/react";
 import { settings } from "../../config/settings";
+import { ENTRY, entryStyle } from "./screenEntry";
 
-const FOOTER_ENTRY = { type: "spring", stiffness: 300, damping: 25, delay: 0.5 } as const;
+const FOOTER_ENTRY = entryStyle({ y: 20, spring: { stiffness: 300, damping: 25 }, delay: 0.5 });
 const LINK_HOVER = { scale: 1.05 };
 const ANDROID_HOVER = { scale: 1.05, borderColor: "#808080" };
 const LINK_TAP = { scale: 0.95 };
@@ -32,11 +33,9 @@ function SourceMark() {
 /** Drawn once: it shows the same in every phase. */
 export const Footer = memo(function Footer() {
   return (
-    <m.footer
-      className="mt-auto flex w-full max-w-md items-center justify-between pt-6 pb-4 text-sm text-footer"
-      initial={{ opacity: 0, y: 20 }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={FOOTER_ENTRY}
+    <footer
+      className={`${ENTRY} mt-auto flex w-full max-w-md items-center justify-between pt-6 pb-4 text-sm text-footer`}
+      style={FOOTER_ENTRY}
     >
       <m.a
         href={settings.profileUrl}
@@ -62,6 +61,6 @@ export const Footer = memo(function Footer() {
       >
         Android
       </m.a>
-    </m.footer>
+    </footer>
   );
 });

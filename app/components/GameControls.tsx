@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { AnimatePresence, m, useIsPresent, type Variants } from "motion/react";
 import type { GameState } from "../../utils/gameLogic";
+import { ENTRY, entryStyle } from "./screenEntry";
 
 export interface GameControlsProps {
   readonly state: GameState;
@@ -17,7 +18,7 @@ export const buttonVariants: Variants = {
   exit: { opacity: 0, y: 20, transition: { duration: 0.2 } },
 };
 
-const PANEL_FADE_IN = { delay: 0.4 };
+const PANEL_FADE_IN = entryStyle({ delay: 0.4 });
 const TAP = { scale: 0.95 };
 
 type ButtonLook = "normal" | "go";
@@ -180,16 +181,10 @@ export function GameControls(props: GameControlsProps) {
   useEffect(refocus, [refocus, props.state]);
 
   return (
-    <m.div
-      ref={panel}
-      className="mt-4 flex w-full max-w-md flex-col px-4"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      transition={PANEL_FADE_IN}
-    >
+    <div ref={panel} className={`${ENTRY} mt-4 flex w-full max-w-md flex-col px-4`} style={PANEL_FADE_IN}>
       <AnimatePresence mode="wait">
         <PhaseContent key={CONTENT_KEYS[props.state.gameStatus]} {...props} onShown={refocus} />
       </AnimatePresence>
-    </m.div>
+    </div>
   );
 }

@@ -1,44 +1,34 @@
 import { memo } from "react";
-import { m, type Variants } from "motion/react";
 import { RULES } from "../rules";
+import { ENTRY, entryStyle } from "./screenEntry";
 
-const PANEL_ENTRY = { type: "spring", stiffness: 200, damping: 20 } as const;
-const HEADING_DELAY = { delay: 0.2 };
-
-const listVariants: Variants = {
-  hidden: { opacity: 0 },
-  visible: { opacity: 1, transition: { delayChildren: 0.3, staggerChildren: 0.15 } },
-};
-
-const ruleVariants: Variants = {
-  hidden: { opacity: 0, y: 10 },
-  visible: { opacity: 1, y: 0, transition: { type: "spring", stiffness: 300, damping: 20 } },
-};
+const PANEL_ENTRY = entryStyle({ y: 40, scale: 0.95, spring: { stiffness: 200, damping: 20 } });
+const HEADING_ENTRY = entryStyle({ y: -20, delay: 0.2 });
+const LIST_FADE_IN = entryStyle({});
+// The items start one after another: the first 0.3 s after the list, each next 0.15 s later.
+const FIRST_RULE_DELAY = 0.3;
+const RULE_STAGGER = 0.15;
+const RULE_ENTRIES = RULES.map((_, i) =>
+  entryStyle({ y: 10, spring: { stiffness: 300, damping: 20 }, delay: FIRST_RULE_DELAY + RULE_STAGGER * i }),
+);
 
 export const RulesPanel = memo(function RulesPanel() {
   return (
-    <m.section
+    <section
       id="rules-section"
-      className="mt-8 w-full max-w-md rounded-2xl border border-white/30 bg-white/70 p-6 shadow-xl backdrop-blur-sm"
-      initial={{ opacity: 0, y: 40, scale: 0.95 }}
-      animate={{ opacity: 1, y: 0, scale: 1 }}
-      transition={PANEL_ENTRY}
+      className={`${ENTRY} mt-8 w-full max-w-md rounded-2xl border border-white/30 bg-white/70 p-6 shadow-xl backdrop-blur-sm`}
+      style={PANEL_ENTRY}
     >
-      <m.h2
-        className="mb-4 text-center text-2xl font-bold text-ink"
-        initial={{ opacity: 0, y: -20 }}
-        animate={{ opacity: 1, y: 0 }}
-        transition={HEADING_DELAY}
-      >
+      <h2 className={`${ENTRY} mb-4 text-center text-2xl font-bold text-ink`} style={HEADING_ENTRY}>
         How to Play
-      </m.h2>
-      <m.ul className="list-disc space-y-3 pl-5 text-ink-soft" variants={listVariants} initial="hidden" animate="visible">
-        {RULES.map((rule) => (
-          <m.li key={rule} variants={ruleVariants}>
+      </h2>
+      <ul className={`${ENTRY} list-disc space-y-3 pl-5 text-ink-soft`} style={LIST_FADE_IN}>
+        {RULES.map((rule, i) => (
+          <li key={rule} className={ENTRY} style={RULE_ENTRIES[i]}>
             {rule}
-          </m.li>
+          </li>
         ))}
-      </m.ul>
-    </m.section>
+      </ul>
+    </section>
   );
 });
