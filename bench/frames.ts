@@ -34,6 +34,18 @@ async function introFrames(page: Page) {
   return frameFigures(await stopFrameRecording(page));
 }
 
+/**
+ * Where the panel's live button of that name is. Found by hand rather than by the driver's role
+ * query, which walks the page's accessibility tree in the page itself: on a slowed CPU that walk
+ * cost frames of its own before every tap.
+ */
+function buttonCentre(name: string): { x: number; y: number } {
+  const button = [...document.querySelectorAll("main button[data-live]")].find((b) => b.textContent === name);
+  if (!button) throw new Error(`no live button "${name}"`);
+  const box = button.getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** (b) Start a game and tap the move the panel offers every 400 ms, 40 times. */
 async function moveFrames(page: Page, seed: number) {
   const moves = planGame(seed).moves.slice(0, MOVES);
@@ -51,8 +63,8 @@ async function moveFrames(page: Page, seed: number) {
   await page.waitForTimeout(AFTER_LOAD_MS + 500);
   await startFrameRecording(page);
   const tap = async (name: string) => {
-    const box = (await page.getByRole("button", { name, exact: true }).boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const { x, y } = await page.evaluate(buttonCentre, name);
+    await page.touchscreen.tap(x, y);
     await page.waitForTimeout(TAP_EVERY_MS);
   };
   await tap("Start Game");
