@@ -12,16 +12,22 @@ export const CARD_IMAGES = [
 const held: HTMLImageElement[] = [];
 let loaded: Promise<unknown> | undefined;
 
-/** Starts loading every picture, once; settles when each has been decoded or has failed. */
+/**
+ * Starts loading every picture, once; settles when each has been decoded or has failed. The
+ * requests go out in a task of their own: called as the page starts, they would otherwise
+ * lengthen the task that runs the first effects.
+ */
 export function loadCardImages(): Promise<unknown> {
-  loaded ??= Promise.allSettled(
-    CARD_IMAGES.map(async (src) => {
-      const image = new Image();
-      image.fetchPriority = "high";
-      image.src = src;
-      held.push(image);
-      await image.decode();
-    }),
+  loaded ??= new Promise((next) => setTimeout(next)).then(() =>
+    Promise.allSettled(
+      CARD_IMAGES.map(async (src) => {
+        const image = new Image();
+        image.fetchPriority = "high";
+        image.src = src;
+        held.push(image);
+        await image.decode();
+      }),
+    ),
   );
   return loaded;
 }
