@@ -161,6 +161,37 @@ test("the built page shows the first frame before any script runs", async ({ bro
   await context.close();
 });
 
+test("once the app runs, the screen builds itself up: the footer, last to start, waits its delay and then every part stands in place", async ({ page }) => {
+  // 0.2 s after the app has taken the page over, the footer (0.5 s delay) is still where it starts.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.documentElement.dataset.entries !== "running") return;
+      observer.disconnect();
+      setTimeout(() => {
+        const style = getComputedStyle(document.querySelector("footer")!);
+        (window as unknown as { footerEarly: string[] }).footerEarly = [style.opacity, style.transform];
+      }, 200);
+      // The script runs before the document has its root element: watch the whole document.
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-entries"] });
+  });
+  await page.goto("/");
+  await page.waitForFunction(() => "footerEarly" in window);
+  const footerEarly = await page.evaluate(() => (window as unknown as { footerEarly: string[] }).footerEarly);
+  expect(footerEarly).toEqual(["0", "matrix(1, 0, 0, 1, 0, 20)"]);
+
+  await page.waitForTimeout(2500);
+  const settled = await page.evaluate(() =>
+    ["h1", "h1 + p", "h1 + p + div", "#rules-section", "#rules-section h2", "#rules-section ul", "#rules-section li", "footer"]
+      .flatMap((selector) => [...document.querySelectorAll(selector)])
+      .map((element) => {
+        const style = getComputedStyle(element);
+        return `${element.tagName} ${Number(style.opacity).toFixed(2)} ${style.transform}`;
+      }),
+  );
+  expect(settled).toHaveLength(14);
+  for (const look of settled) expect(look).toMatch(/^\w+ 1\.00 none$/);
+});
+
 test("loading the page and starting a game shifts no layout", async ({ page }) => {
   await page.addInitScript(() => {
     const shifts: number[] = [];
