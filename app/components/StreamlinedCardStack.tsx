@@ -33,11 +33,16 @@ const FINISHED = {
 // A waiting card's entry and a finished card's landing are never retargeted, so they run as CSS
 // animations in their springs' exact shape: the browser plays them without the main thread,
 // and fifty-odd cards cost nothing per frame. Their keyframes are in globals.css.
-const cssSpring = (name: string, spring: Spring) => `${name} ${springTiming(spring)} both`;
+// A waiting or finished card's own style is where its entry ends, so its entry fills only
+// backwards: once settled, it is done and leaves the browser nothing to keep track of. Left
+// filling forwards, a whole deck's worth of finished entries stayed in effect.
+const cssSpring = (name: string, spring: Spring, fill: "backwards" | "both") =>
+  `${name} ${springTiming(spring)} ${fill}`;
 // The waiting cards settle with the engine's default spring for an offset.
-const WAITING_ENTRY = cssSpring("intro-waiting-entry", ENGINE_OFFSET_SPRING);
-const FINISHED_ENTRY = cssSpring("intro-finished-entry", FINISHED.spring);
-const FALLING_DROP = cssSpring("intro-falling-drop", FALLING.spring);
+const WAITING_ENTRY = cssSpring("intro-waiting-entry", ENGINE_OFFSET_SPRING, "backwards");
+const FINISHED_ENTRY = cssSpring("intro-finished-entry", FINISHED.spring, "backwards");
+// A falling card is handed over before its drop has quite settled; it holds the drop's end.
+const FALLING_DROP = cssSpring("intro-falling-drop", FALLING.spring, "both");
 const FALLING_SPIN = { type: "spring", ...FALLING.spring } as const;
 
 // Every card box is 144 × 208 and centred on the 288 × 384 stage; only its offset moves it.
