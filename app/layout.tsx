@@ -13,7 +13,12 @@ export const metadata = {
   icon: { href: "/favicon.ico", sizes: "16x16", type: "image/x-icon" },
 } as const;
 
-const loadMotionFeatures = () => import("./motionFeatures").then((module) => module.default);
+// Asked for by the first effects as the page starts; the request goes out in a task of its own
+// so that it does not lengthen theirs.
+const loadMotionFeatures = () =>
+  new Promise((next) => setTimeout(next))
+    .then(() => import("./motionFeatures"))
+    .then((module) => module.default);
 
 /**
  * The app-wide frame around the one screen, the same at build time and in the browser. When the

@@ -4,7 +4,7 @@ import { memo, useEffect, useState, type CSSProperties } from "react";
 import { m } from "motion/react";
 import { getCardImagePath } from "../../utils/cardHelpers";
 import { loadCardImages } from "./cardImages";
-import { ENGINE_OFFSET_SPRING, springTiming, type Spring } from "./springEasing";
+import { ENGINE_OFFSET_SPRING, springTiming } from "./springEasing";
 import { EMPTY_LAYERS, IntroLoop, createDeck, type IntroCard, type IntroLayers } from "./introLoop";
 
 // Offsets in px from the stage centre, positive downwards; springs as motion takes them.
@@ -30,19 +30,19 @@ const FINISHED = {
   spring: { stiffness: 500, damping: 30, mass: 1 },
 } as const;
 
-// A waiting card's entry and a finished card's landing are never retargeted, so they run as CSS
-// animations in their springs' exact shape: the browser plays them without the main thread,
-// and fifty-odd cards cost nothing per frame. Their keyframes are in globals.css.
-// A waiting or finished card's own style is where its entry ends, so its entry fills only
-// backwards: once settled, it is done and leaves the browser nothing to keep track of. Left
-// filling forwards, a whole deck's worth of finished entries stayed in effect.
-const cssSpring = (name: string, spring: Spring, fill: "backwards" | "both") =>
-  `${name} ${springTiming(spring)} ${fill}`;
-// The waiting cards settle with the engine's default spring for an offset.
-const WAITING_ENTRY = cssSpring("intro-waiting-entry", ENGINE_OFFSET_SPRING, "backwards");
-const FINISHED_ENTRY = cssSpring("intro-finished-entry", FINISHED.spring, "backwards");
-// A falling card is handed over before its drop has quite settled; it holds the drop's end.
-const FALLING_DROP = cssSpring("intro-falling-drop", FALLING.spring, "both");
+// A waiting card's entry, a finished card's landing and a falling card's drop and turn are never
+// retargeted, so they run as CSS animations in their springs' exact shape: the browser plays them
+// without the main thread, and fifty-odd cards cost nothing per frame. Their keyframes and classes
+// are in globals.css; the timings are set once on the stage rather than on each card. A waiting or
+// finished card's own style is where its entry ends, so the entry fills only backwards and, once
+// settled, leaves the browser nothing to keep track of (filling forwards, a whole deck's worth of
+// landings stayed in effect); a falling card is handed over before its drop settles.
+const STAGE_TIMINGS = {
+  // The waiting cards settle with the engine's default spring for an offset.
+  "--intro-waiting-timing": springTiming(ENGINE_OFFSET_SPRING),
+  "--intro-finished-timing": springTiming(FINISHED.spring),
+  "--intro-falling-timing": springTiming(FALLING.spring),
+} as CSSProperties;
 const FALLING_SPIN = { type: "spring", ...FALLING.spring } as const;
 
 // Every card box is 144 × 208 and centred on the 288 × 384 stage; only its offset moves it.
@@ -77,7 +77,7 @@ const WaitingCard = memo(function WaitingCard({ offset, zIndex }: { offset: numb
     <img
       {...BACK}
       className={`${CARD_BOX} ${IMAGE_FIT} intro-waiting-card`}
-      style={{ zIndex, "--intro-offset": `${offset}px`, animation: WAITING_ENTRY } as CSSProperties}
+      style={{ zIndex, "--intro-offset": `${offset}px` } as CSSProperties}
     />
   );
 });
@@ -116,7 +116,7 @@ function WaitingStack({ cards }: { cards: readonly IntroCard[] }) {
 // angle and speed, is the motion engine's.
 const FallingCard = memo(function FallingCard({ card, spin }: { card: IntroCard; spin: number }) {
   return (
-    <div className={`${CARD_BOX} intro-falling-card`} style={{ zIndex: FALLING.z, animation: FALLING_DROP }}>
+    <div className={`${CARD_BOX} intro-falling-card`} style={{ zIndex: FALLING.z }}>
       <m.img
         {...imageOf(card)}
         className={`h-full w-full ${IMAGE_FIT}`}
@@ -133,7 +133,7 @@ const FinishedCard = memo(function FinishedCard({ card, index }: { card: IntroCa
     <img
       {...imageOf(card)}
       className={`${CARD_BOX} ${IMAGE_FIT} intro-finished-card`}
-      style={{ zIndex: index, "--intro-offset": `${FINISHED.step * index}px`, animation: FINISHED_ENTRY } as CSSProperties}
+      style={{ zIndex: index, "--intro-offset": `${FINISHED.step * index}px` } as CSSProperties}
     />
   );
 });
@@ -148,7 +148,7 @@ export function StreamlinedCardStack({ animationSpeed }: { animationSpeed: numbe
   return (
     // A picture for the eye only: fifty-odd "Card back"s would drown a screen reader.
     <div className="pointer-events-none relative z-10 flex w-full justify-center" aria-hidden="true">
-      <div className="relative h-[384px] w-[288px]" data-testid="intro-stage">
+      <div className="relative h-[384px] w-[288px]" style={STAGE_TIMINGS} data-testid="intro-stage">
         {/* A new stack for each run: it enters from its own place, not from where the last one rose to. */}
         {initialCards.length > 0 && <WaitingStack cards={initialCards} />}
         <div className="contents" data-testid="intro-falling">
