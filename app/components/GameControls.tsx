@@ -60,6 +60,10 @@ const GameButton = memo(function GameButton({ label, onPress, enabled = true, lo
       disabled={!enabled}
       aria-keyshortcuts={SHORTCUTS[label]}
       data-live={live || undefined}
+      // A button is a tab stop anyway; saying so keeps the attribute the same in every state.
+      // The motion engine otherwise adds it with a tap animation and removes it without one,
+      // and each change made the browser restyle and lay out the page there and then.
+      tabIndex={0}
       whileTap={live ? TAP : undefined}
       onClick={live ? onPress : undefined}
     >
