@@ -182,7 +182,9 @@ test("a losing draw shows the entering cards and the loss overlay together", asy
   );
   const card = onlyTrack(frames, "card");
   const overlay = onlyTrack(frames, "overlay");
-  expect(Math.abs(first(overlay).frame - first(card).frame)).toBeLessThanOrEqual(1);
+  // Both come with the same move: the overlay in the draw's own drawing, the card as soon as the
+  // empty slot's outline has gone, a frame later (frames come further apart on a busy machine).
+  expect(Math.abs(first(card).t - first(overlay).t)).toBeLessThanOrEqual(50);
 
   const restY = last(card).cy;
   const together = card.filter((seen) => {
