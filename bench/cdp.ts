@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import WebSocket from "ws";
 import { findChromium } from "../tests/support/chromium";
+import { chromiumFlags } from "./support";
 
 export interface CdpPage {
   readonly send: <T = unknown>(method: string, params?: Record<string, unknown>) => Promise<T>;
@@ -20,19 +21,12 @@ export interface CdpPage {
 export async function openCdpPage(viewport = { width: 1280, height: 800 }): Promise<CdpPage> {
   const profile = mkdtempSync(path.join(tmpdir(), "tandelo-cdp-"));
   const args = [
-    "--headless=new",
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
+    ...chromiumFlags(),
     `--user-data-dir=${profile}`,
     "--remote-debugging-port=0",
     `--window-size=${viewport.width},${viewport.height}`,
     "about:blank",
   ];
-  // Chromium will not start as root without it; it is passed only then.
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
   const chromium: ChildProcess = spawn(findChromium(), args, { stdio: ["ignore", "ignore", "pipe"] });
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = "";

@@ -3,7 +3,7 @@
 import lighthouse from "lighthouse";
 import * as chromeLauncher from "chrome-launcher";
 import { findChromium } from "../tests/support/chromium";
-import { median, report, runs, serveSite } from "./support";
+import { chromiumFlags, median, report, runs, serveSite } from "./support";
 
 interface Run {
   performance: number;
@@ -18,10 +18,7 @@ interface Run {
 }
 
 const site = await serveSite();
-const flags = ["--headless=new", "--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
-// Chromium will not start as root without this; the benchmark is run as root only in CI-like setups.
-if (process.getuid?.() === 0) flags.push("--no-sandbox");
-const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
+const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: chromiumFlags() });
 const results: Run[] = [];
 try {
   for (let run = 0; run < runs(); run++) {

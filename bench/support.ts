@@ -40,6 +40,21 @@ export async function serveSite(port = 4600 + Math.floor(Math.random() * 300)): 
   throw new Error(`the site did not come up on ${url}`);
 }
 
+/**
+ * Flags for a Chromium the benchmarks start themselves (Lighthouse's, and the bare DevTools one):
+ * headless, quiet in the background, and without the sandbox only when run as root, where it
+ * would not start otherwise.
+ */
+export const chromiumFlags = (): string[] => [
+  "--headless=new",
+  "--disable-gpu",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+];
+
 export const launchChromium = (): Promise<Browser> =>
   chromium.launch({ executablePath: findChromium(), args: ["--disable-background-networking"] });
 

@@ -124,9 +124,9 @@ const CONTENT_KEYS = { idle: "start-game", playing: "game-controls", won: "reset
 const liveButtons = (panel: HTMLElement) => [...panel.querySelectorAll<HTMLButtonElement>("button[data-live]")];
 
 /**
- * Keeps keyboard focus in the panel while the player uses it from the keyboard: when the focused button goes
- * (its content left) or is disabled by the move it made, focus moves to the first button that
- * can be pressed, so Enter or Space keeps the game going.
+ * Keeps keyboard focus in the panel while the player uses it from the keyboard: when the focused
+ * button goes (its content left) or is disabled by the move it made, focus moves to the first
+ * button that can be pressed, so Enter or Space keeps the game going.
  */
 function usePanelFocus(panel: RefObject<HTMLDivElement | null>) {
   const focusWasHere = useRef(false);

@@ -4,7 +4,7 @@
 // decoded again, and left a resource-timing entry behind each time.
 import { CARD_BACK_IMAGE, SUITS, VALUES, getCardImagePath } from "../../utils/cardHelpers";
 
-export const CARD_IMAGES = [
+const CARD_IMAGES = [
   CARD_BACK_IMAGE,
   ...SUITS.flatMap((suit) => VALUES.map((value) => getCardImagePath({ suit, value }))),
 ];
