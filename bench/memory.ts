@@ -4,7 +4,9 @@
 //
 // A heap snapshot at both points splits out the engine's compiled code (bytecode and machine
 // code), which grows as the engine optimises more of the game over the session, and the objects
-// that scripts hold (the snapshot less code and native entries), where a leak would show.
+// that scripts hold (the snapshot less code and native entries), where a leak would show. Two
+// points in between tell the two apart: code that the engine is still warming up levels off,
+// where a leak keeps growing by the same amount every game.
 import { offeredGamesInPage, seededRandomScript } from "../tests/support/browser";
 import { shortestGame } from "../tests/support/games";
 import { openCdpPage, type CdpPage } from "./cdp";
@@ -56,8 +58,16 @@ try {
 
   const early = await play(EARLY);
   const heapEarly = await measureHeap(page);
-  const late = await play(LATE - EARLY);
-  const heapLate = await measureHeap(page);
+  // The games between the two ends in three equal legs, the heap measured after each.
+  const legs = [1, 2, 3].map((leg) => Math.round(EARLY + ((LATE - EARLY) * leg) / 3));
+  const trend: { games: number; heap: Heap }[] = [];
+  let [late, played] = [early, EARLY];
+  for (const games of legs) {
+    late = await play(games - played);
+    played = games;
+    trend.push({ games, heap: await measureHeap(page) });
+  }
+  const heapLate = trend[trend.length - 1].heap;
 
   const mb = (bytes: number) => bytes / 1024 / 1024;
   console.log(`memory: ${EARLY} and ${LATE} whole games through the buttons, animations on`);
@@ -69,6 +79,17 @@ try {
   report(`script objects after ${EARLY} games`, mb(heapEarly.objects), "MB");
   report(`script objects after ${LATE} games`, mb(heapLate.objects), "MB");
   report(`script objects ratio, ${LATE} / ${EARLY} games`, heapLate.objects / heapEarly.objects, "");
+  const kb = (bytes: number) => (bytes / 1024).toFixed(0);
+  const points = [{ games: EARLY, heap: heapEarly }, ...trend];
+  console.log(`heap / compiled code / script objects in KB, by games played: ${points
+    .map(({ games, heap }) => `${games}: ${kb(heap.used)} / ${kb(heap.code)} / ${kb(heap.objects)}`)
+    .join(", ")}`);
+  const [lastBut, last] = points.slice(-2);
+  report(
+    `heap growth per game, last ${last.games - lastBut.games} games`,
+    (last.heap.used - lastBut.heap.used) / 1024 / (last.games - lastBut.games),
+    "KB",
+  );
   report(`DOM nodes after ${EARLY} games`, early.afterLast, "");
   report(`DOM nodes after ${LATE} games`, late.afterLast, "");
   report("DOM node difference", late.afterLast - early.afterLast, "", { op: "<=", value: 0 });
