@@ -1,13 +1,13 @@
 // The looping deal of the start screen: a face-down deck above the stage, a card every beat
 // falling face up onto a pile at its centre, and a newly shuffled deck once the pile is full.
-import { memo, useEffect, useState, type CSSProperties } from "react";
-import { m } from "motion/react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { getCardImagePath } from "../../utils/cardHelpers";
 import { loadCardImages } from "./cardImages";
-import { ENGINE_OFFSET_SPRING, springTiming } from "./springEasing";
-import { EMPTY_LAYERS, IntroLoop, createDeck, type IntroCard, type IntroLayers } from "./introLoop";
+import { ENGINE_OFFSET_SPRING, springTiming, type Spring } from "./springEasing";
+import { SpringTrack, type Draw } from "./springTrack";
+import { EMPTY_LAYERS, HAND_OVER, IntroLoop, createDeck, type IntroCard, type IntroLayers } from "./introLoop";
 
-// Offsets in px from the stage centre, positive downwards; springs as motion takes them.
+// Offsets in px from the stage centre, positive downwards; springs by stiffness, damping and mass.
 const WAITING = {
   // Enters at offset −300 px (the keyframes in globals.css).
   top: -280,
@@ -16,11 +16,13 @@ const WAITING = {
 } as const;
 
 const FALLING = {
-  // Drops from −280 px to 0 and turns from 0° to 180° (the keyframes in globals.css).
-  spinEntry: { rotate: 0 },
+  // Drops from −280 px to 0 and turns from 0° to 180° (the keyframes in globals.css); the spin
+  // starts at 0°.
+  spinEntry: 0,
   // The physical spring alone. The drop's 0.8 s is the hand-over time, which replaces the card
-  // wherever the spring has got to; motion ignores a duration beside stiffness, damping or mass.
+  // wherever the spring has got to, so the spring's own course is all there is to it.
   spring: { stiffness: 100, damping: 10, mass: 0.8 },
+  shown: HAND_OVER / 1000,
   z: 150,
 } as const;
 
@@ -43,7 +45,33 @@ const STAGE_TIMINGS = {
   "--intro-finished-timing": springTiming(FINISHED.spring),
   "--intro-falling-timing": springTiming(FALLING.spring),
 } as CSSProperties;
-const FALLING_SPIN = { type: "spring", ...FALLING.spring } as const;
+
+const spinDraw: Draw = (degrees) => ({ transform: `rotate(${degrees}deg)` });
+const riseDraw: Draw = (px) => ({ transform: `translateY(${px}px)` });
+
+/**
+ * An element whose value a spring carries to `target`, re-aimed from its current place and speed
+ * whenever the target changes. The aim is made in the commit that draws the element, so its
+ * first frame already moves.
+ */
+function useSpringTo<T extends HTMLElement>(
+  target: number,
+  spring: Spring,
+  draw: Draw,
+  start: number,
+  horizon?: number,
+): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  const track = useRef<SpringTrack>(null);
+  // One track for the element's life: set up as the element comes, never rebuilt.
+  useLayoutEffect(() => {
+    const created = new SpringTrack(ref.current!, spring, draw, start, horizon);
+    track.current = created;
+    return () => created.stop();
+  }, []);
+  useLayoutEffect(() => track.current?.aim(target), [target]);
+  return ref;
+}
 
 // Every card box is 144 × 208 and centred on the 288 × 384 stage; only its offset moves it.
 const CARD_BOX = "absolute left-[72px] top-[88px] h-[208px] w-[144px]";
@@ -90,14 +118,9 @@ const WaitingCard = memo(function WaitingCard({ offset, zIndex }: { offset: numb
  */
 function WaitingStack({ cards }: { cards: readonly IntroCard[] }) {
   const dealt = DECK.length - cards.length;
+  const rise = useSpringTo<HTMLDivElement>(-WAITING.step * dealt, ENGINE_OFFSET_SPRING, riseDraw, 0);
   return (
-    <m.div
-      className="absolute inset-0"
-      style={{ zIndex: WAITING.zBase }}
-      data-testid="intro-waiting"
-      initial={{ y: 0 }}
-      animate={{ y: -WAITING.step * dealt }}
-    >
+    <div ref={rise} className="absolute inset-0" style={{ zIndex: WAITING.zBase }} data-testid="intro-waiting">
       {cards.map((card, i) => (
         <WaitingCard
           key={card.id}
@@ -105,25 +128,20 @@ function WaitingStack({ cards }: { cards: readonly IntroCard[] }) {
           zIndex={WAITING.zBase + cards.length - i}
         />
       ))}
-    </m.div>
+    </div>
   );
 }
 
 // The drop and the turn go on the box and the spin on the image inside it, so that the spin is
 // applied first (on one element the turn would come first, turning the card about its own tilted
 // axis instead of the screen's vertical one). The drop and turn are never retargeted and run as a
-// CSS animation in the falling spring's shape; only the spin, re-aimed every beat from its current
-// angle and speed, is the motion engine's.
+// CSS animation in the falling spring's shape; only the spin is re-aimed, every beat, from its
+// current angle and speed.
 const FallingCard = memo(function FallingCard({ card, spin }: { card: IntroCard; spin: number }) {
+  const spinning = useSpringTo<HTMLImageElement>(spin, FALLING.spring, spinDraw, FALLING.spinEntry, FALLING.shown);
   return (
     <div className={`${CARD_BOX} intro-falling-card`} style={{ zIndex: FALLING.z }}>
-      <m.img
-        {...imageOf(card)}
-        className={`h-full w-full ${IMAGE_FIT}`}
-        initial={FALLING.spinEntry}
-        animate={{ rotate: spin }}
-        transition={FALLING_SPIN}
-      />
+      <img ref={spinning} {...imageOf(card)} className={`h-full w-full ${IMAGE_FIT}`} />
     </div>
   );
 });

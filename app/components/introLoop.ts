@@ -15,9 +15,9 @@ const SUITS = ["clubs", "diamonds", "hearts", "spades"] as const satisfies reado
 
 const DECK_SIZE = SUITS.length * VALUES.length;
 
-// In ms, like the timers they feed.
+// In ms, like the timers they feed. The view draws a falling card for the hand-over's time.
 const START_DELAY = 500;
-const HAND_OVER = 800;
+export const HAND_OVER = 800;
 const COOL_DOWN = 1000;
 const RESTART_WAIT = 2000;
 

@@ -13,20 +13,54 @@ const REST = 0.0005;
 const SAMPLES = 48;
 const MAX_SECONDS = 10;
 
-/** The share of its travel a spring starting at rest has covered after t seconds. */
-export function springProgress({ stiffness, damping, mass = 1 }: Spring, t: number): number {
+/** Where a spring is let go from and how fast it moves then (units a second), and its target. */
+export interface SpringStart {
+  readonly from: number;
+  readonly to: number;
+  readonly velocity: number;
+}
+
+/**
+ * Where the spring is, and how fast it moves, t seconds after it was let go: the damped
+ * oscillator's closed form, so a spring can be re-aimed from any moment without stepping it.
+ */
+export function springState(
+  { stiffness, damping, mass = 1 }: Spring,
+  { from, to, velocity }: SpringStart,
+  t: number,
+): { value: number; velocity: number } {
   const omega = Math.sqrt(stiffness / mass);
   const zeta = damping / (2 * Math.sqrt(stiffness * mass));
+  const offset = from - to;
   if (zeta < 1) {
     const omegaD = omega * Math.sqrt(1 - zeta * zeta);
-    return 1 - Math.exp(-zeta * omega * t) * (Math.cos(omegaD * t) + ((zeta * omega) / omegaD) * Math.sin(omegaD * t));
+    const decay = Math.exp(-zeta * omega * t);
+    const [cos, sin] = [Math.cos(omegaD * t), Math.sin(omegaD * t)];
+    return {
+      value: to + decay * (offset * cos + ((velocity + zeta * omega * offset) / omegaD) * sin),
+      velocity: decay * (velocity * cos - ((zeta * omega * velocity + omega * omega * offset) / omegaD) * sin),
+    };
   }
-  if (zeta === 1) return 1 - Math.exp(-omega * t) * (1 + omega * t);
+  if (zeta === 1) {
+    const decay = Math.exp(-omega * t);
+    const rate = velocity + omega * offset;
+    return { value: to + decay * (offset + rate * t), velocity: decay * (velocity - omega * rate * t) };
+  }
+  // Overdamped: two decays, one slower than the other, share the offset.
   const root = Math.sqrt(zeta * zeta - 1);
-  const fast = -omega * (zeta - root);
-  const slow = -omega * (zeta + root);
-  return 1 + (slow * Math.exp(fast * t) - fast * Math.exp(slow * t)) / (fast - slow);
+  const [slowRate, fastRate] = [-omega * (zeta - root), -omega * (zeta + root)];
+  const slowPart = (velocity - fastRate * offset) / (slowRate - fastRate);
+  const fastPart = offset - slowPart;
+  const [slowDecay, fastDecay] = [Math.exp(slowRate * t), Math.exp(fastRate * t)];
+  return {
+    value: to + slowPart * slowDecay + fastPart * fastDecay,
+    velocity: slowRate * slowPart * slowDecay + fastRate * fastPart * fastDecay,
+  };
 }
+
+/** The share of its travel a spring starting at rest has covered after t seconds. */
+export const springProgress = (spring: Spring, t: number): number =>
+  springState(spring, { from: 0, to: 1, velocity: 0 }, t).value;
 
 /**
  * The moment, on a 1 ms grid, after which the spring stays within REST of its target. The

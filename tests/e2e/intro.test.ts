@@ -75,6 +75,29 @@ test("waiting cards are drawn over falling cards, and falling cards over the pil
   expect(errors).toEqual([]);
 });
 
+test("falling cards spin as they fall, the browser turning them between the beats that re-aim them", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await midDeal(page);
+  // One falling card's angle, frame by frame, over a few beats.
+  const angles = await page.evaluate(async () => {
+    // The card dealt last, which has the most of its fall ahead of it.
+    const card = [...document.querySelectorAll<HTMLImageElement>('[data-testid="intro-falling"] img')].at(-1)!;
+    const seen: number[] = [];
+    for (let frame = 0; frame < 20 && card.isConnected; frame++) {
+      const [a, b] = new DOMMatrixReadOnly(getComputedStyle(card).transform).toFloat64Array();
+      seen.push((Math.atan2(b, a) * 180) / Math.PI);
+      await new Promise(requestAnimationFrame);
+    }
+    return seen;
+  });
+  expect(angles.length).toBeGreaterThan(8);
+  const moves = angles.slice(1).filter((angle, i) => Math.abs(angle - angles[i]) > 0.5);
+  // It turns in almost every frame, not only when a beat gives it a new target.
+  expect(moves.length).toBeGreaterThan((angles.length - 1) * 0.6);
+  expect(errors).toEqual([]);
+});
+
 test('"Start Game" in the middle of the deal removes every intro card at once, for good', async ({ page }) => {
   const errors = collectErrors(page);
   await page.goto("/");

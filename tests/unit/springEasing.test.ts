@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { springEasing, springProgress } from "../../app/components/springEasing";
+import { springEasing, springProgress, springState } from "../../app/components/springEasing";
 
 const parse = (easing: string) => easing.slice("linear(".length, -1).split(", ").map(Number);
 
@@ -36,5 +36,36 @@ describe("a spring as a CSS easing", () => {
     const spring = { stiffness: 500, damping: 30 };
     const peakTime = Math.PI / Math.sqrt(500 * (1 - 0.671 ** 2));
     expect(springProgress(spring, peakTime)).toBeCloseTo(1.058, 2);
+  });
+});
+
+describe("a spring let go from any place at any speed", () => {
+  it.each([
+    ["underdamped, moving away from its target", { stiffness: 100, damping: 10, mass: 0.8 }, { from: 40, to: -90, velocity: 600 }],
+    ["underdamped, at its target but moving", { stiffness: 500, damping: 25 }, { from: 3, to: 3, velocity: -20 }],
+    ["critically damped", { stiffness: 100, damping: 20 }, { from: 0, to: 10, velocity: -50 }],
+    ["overdamped", { stiffness: 100, damping: 60 }, { from: -5, to: 5, velocity: 30 }],
+  ])("%s: starts as let go, obeys the damped oscillator and comes to rest on its target", (_name, spring, start) => {
+    const { stiffness, damping, mass = 1 } = spring as { stiffness: number; damping: number; mass?: number };
+    expect(springState(spring, start, 0).value).toBeCloseTo(start.from, 9);
+    expect(springState(spring, start, 0).velocity).toBeCloseTo(start.velocity, 9);
+    const h = 1e-5;
+    for (const t of [0.01, 0.1, 0.37, 0.8]) {
+      const [before, now, after] = [t - h, t, t + h].map((at) => springState(spring, start, at));
+      // Its speed is how fast its place changes, and mass × acceleration is the spring's pull less the damping.
+      expect((after.value - before.value) / (2 * h)).toBeCloseTo(now.velocity, 3);
+      const acceleration = (after.velocity - before.velocity) / (2 * h);
+      expect(mass * acceleration).toBeCloseTo(-stiffness * (now.value - start.to) - damping * now.velocity, 1);
+    }
+    const late = springState(spring, start, 10);
+    expect(late.value).toBeCloseTo(start.to, 4);
+    expect(late.velocity).toBeCloseTo(0, 4);
+  });
+
+  it("let go from rest, it is the easing's own curve", () => {
+    const spring = { stiffness: 500, damping: 30 };
+    for (const t of [0.02, 0.1, 0.3]) {
+      expect(springState(spring, { from: 10, to: 30, velocity: 0 }, t).value).toBeCloseTo(10 + 20 * springProgress(spring, t), 9);
+    }
   });
 });
