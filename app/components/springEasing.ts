@@ -1,6 +1,8 @@
 // A spring, given by stiffness, damping and mass, as a CSS easing: the browser then plays the
 // animation on its own, off the main thread, in exactly the spring's shape. Only for animations
 // that are never retargeted mid-way: a CSS animation does not carry its speed into a new one.
+// Springs that are re-aimed while they move start from their state at that moment (springState;
+// springTrack.ts hands each stretch to the browser).
 
 export interface Spring {
   readonly stiffness: number;
