@@ -128,10 +128,10 @@ describe("a value carried by a spring the browser animates", () => {
   });
 
   it.each([
-    ["already there, at rest", 0],
-    ["asked for less motion", 45],
-  ])("%s: the value takes its target with no animation", (name, target) => {
-    reduceMotion.matches = name.startsWith("asked");
+    ["already there, at rest", 0, false],
+    ["asked for less motion", 45, true],
+  ])("%s: the value takes its target with no animation", (_name, target, lessMotion) => {
+    reduceMotion.matches = lessMotion;
     const element = document.createElement("div");
     const track = new SpringTrack(element, SPIN, draw, 0);
     track.aim(target);
