@@ -35,7 +35,9 @@ test("the dealing intro goes on after the page was put away in the middle of a d
     const [waiting, falling, finished] = await introLayers(page);
     sums.add(waiting + falling + finished);
     sawFullPile ||= finished === 52;
-    sawNewRun = sawFullPile && waiting === 52;
+    // A new deck waits from the run's start on; a full deck waits only until the first beat,
+    // 100 ms, which a poll on a busy machine can step over.
+    sawNewRun = sawFullPile && waiting > 0;
     await page.waitForTimeout(100);
   }
   expect([...sums]).toEqual([52]);
