@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { LazyMotion, MotionConfig } from "motion/react";
 import { settings } from "../config/settings";
+import { nextTask } from "./components/nextTask";
 
 export const metadata = {
   lang: "en",
@@ -16,7 +17,7 @@ export const metadata = {
 // Asked for by the first effects as the page starts; the request goes out in a task of its own
 // so that it does not lengthen theirs.
 const loadMotionFeatures = () =>
-  new Promise((next) => setTimeout(next))
+  nextTask()
     .then(() => import("./motionFeatures"))
     .then((module) => module.default);
 

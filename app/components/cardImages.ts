@@ -3,6 +3,7 @@
 // these references each card that came onto the table went back to the HTTP cache and was
 // decoded again, and left a resource-timing entry behind each time.
 import { CARD_BACK_IMAGE, SUITS, VALUES, getCardImagePath } from "../../utils/cardHelpers";
+import { nextTask } from "./nextTask";
 
 const CARD_IMAGES = [
   CARD_BACK_IMAGE,
@@ -18,7 +19,7 @@ let loaded: Promise<unknown> | undefined;
  * lengthen the task that runs the first effects.
  */
 export function loadCardImages(): Promise<unknown> {
-  loaded ??= new Promise((next) => setTimeout(next)).then(() =>
+  loaded ??= nextTask().then(() =>
     Promise.allSettled(
       CARD_IMAGES.map(async (src) => {
         const image = new Image();
