@@ -1,7 +1,19 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type FocusEvent as ReactFocusEvent,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { AnimatePresence, m, useIsPresent, type Variants } from "motion/react";
 import type { GameState } from "../../utils/gameLogic";
 import { ENTRY, entryStyle } from "./screenEntry";
+import { ENGINE_SCALE_SPRING, springTiming } from "./springEasing";
 
 export interface GameControlsProps {
   readonly state: GameState;
@@ -18,8 +30,41 @@ export const buttonVariants: Variants = {
   exit: { opacity: 0, y: 20, transition: { duration: 0.2 } },
 };
 
-const PANEL_FADE_IN = entryStyle({ delay: 0.4 });
-const TAP = { scale: 0.95 };
+// A pressed button shrinks to 0.95 (globals.css) on the spring the engine gives a scale. The
+// handlers only mark the button and the browser runs the transition: a press made by script
+// animations kept the main thread drawing every frame of it, while the move it sent was drawn.
+const PANEL_STYLE = {
+  ...entryStyle({ delay: 0.4 }),
+  "--press-timing": springTiming(ENGINE_SCALE_SPRING),
+} as CSSProperties;
+
+const PRESS_KEYS = new Set(["Enter", " "]);
+
+const pressed = (button: HTMLElement, on: boolean) => button.toggleAttribute("data-pressed", on);
+
+// A press lasts until the pointer is let go, wherever that is, or the key is released.
+const PRESS_HANDLERS = {
+  onPointerDown(event: ReactPointerEvent<HTMLButtonElement>) {
+    const button = event.currentTarget;
+    pressed(button, true);
+    const end = () => {
+      pressed(button, false);
+      window.removeEventListener("pointerup", end);
+      window.removeEventListener("pointercancel", end);
+    };
+    window.addEventListener("pointerup", end);
+    window.addEventListener("pointercancel", end);
+  },
+  onKeyDown(event: ReactKeyboardEvent<HTMLButtonElement>) {
+    if (PRESS_KEYS.has(event.key) && !event.repeat) pressed(event.currentTarget, true);
+  },
+  onKeyUp(event: ReactKeyboardEvent<HTMLButtonElement>) {
+    if (PRESS_KEYS.has(event.key)) pressed(event.currentTarget, false);
+  },
+  onBlur(event: ReactFocusEvent<HTMLButtonElement>) {
+    pressed(event.currentTarget, false);
+  },
+};
 
 type ButtonLook = "normal" | "go";
 
@@ -54,21 +99,18 @@ const GameButton = memo(function GameButton({ label, onPress, enabled = true, lo
   const present = useIsPresent();
   const live = enabled && present;
   return (
-    <m.button
+    <button
       type="button"
       className={[LOOK_CLASSES[look], enabled ? "" : "disabled-button", className].filter(Boolean).join(" ")}
       disabled={!enabled}
       aria-keyshortcuts={SHORTCUTS[label]}
+      // Only a live button takes taps, and only a live one shrinks while pressed.
       data-live={live || undefined}
-      // A button is a tab stop anyway; saying so keeps the attribute the same in every state.
-      // The motion engine otherwise adds it with a tap animation and removes it without one,
-      // and each change made the browser restyle and lay out the page there and then.
-      tabIndex={0}
-      whileTap={live ? TAP : undefined}
+      {...PRESS_HANDLERS}
       onClick={live ? onPress : undefined}
     >
       {label}
-    </m.button>
+    </button>
   );
 });
 
@@ -185,7 +227,7 @@ export function GameControls(props: GameControlsProps) {
   useEffect(refocus, [refocus, props.state]);
 
   return (
-    <div ref={panel} className={`${ENTRY} mt-4 flex w-full max-w-md flex-col px-4`} style={PANEL_FADE_IN}>
+    <div ref={panel} className={`${ENTRY} mt-4 flex w-full max-w-md flex-col px-4`} style={PANEL_STYLE}>
       <AnimatePresence mode="wait">
         <PhaseContent key={CONTENT_KEYS[props.state.gameStatus]} {...props} onShown={refocus} />
       </AnimatePresence>

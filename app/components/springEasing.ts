@@ -120,4 +120,6 @@ export function springTiming({ stiffness, damping, mass = 1 }: Spring): string {
 // The motion engine's defaults, where a view gives no timing of its own: offsets move on this
 // spring, and opacity fades over 0.3 s with this curve.
 export const ENGINE_OFFSET_SPRING: Spring = { stiffness: 500, damping: 25, mass: 1 };
+// And a scale towards anything but zero on this one.
+export const ENGINE_SCALE_SPRING: Spring = { stiffness: 550, damping: 30, mass: 1 };
 export const ENGINE_FADE = "0.3s cubic-bezier(0.25, 0.1, 0.35, 1)";

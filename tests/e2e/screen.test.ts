@@ -75,6 +75,70 @@ test("the control panel swaps its content only after the old content has left", 
   expect(lastOld - tappedAt).toBeGreaterThan(150);
 });
 
+/** The button's scale at every frame for `ms` after the call. */
+const scalesFor = (button: import("@playwright/test").Locator, ms: number) =>
+  button.evaluate(
+    (element, ms) =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        const start = performance.now();
+        const sample = () => {
+          seen.push(getComputedStyle(element).scale);
+          if (performance.now() - start < ms) requestAnimationFrame(sample);
+          else resolve(seen);
+        };
+        requestAnimationFrame(sample);
+      }),
+    ms,
+  );
+
+const between = (scales: string[]) => scales.map(Number).filter((s) => s > 0.951 && s < 0.999);
+
+for (const pointer of ["mouse", "touch"] as const) {
+  test.describe(`pressed by ${pointer}`, () => {
+    test.use(pointer === "touch" ? { hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } } : {});
+
+    test("a live button springs to 0.95 while pressed and back on release; a disabled one keeps its size", async ({ page }) => {
+      await stubSeededRandom(page, 5);
+      await page.goto("/");
+      await page.getByRole("button", { name: "Start Game" }).click();
+      const draw = page.getByRole("button", { name: "Draw Cards" });
+      await expect(draw).toHaveAttribute("data-live", "true");
+      const cdp = pointer === "touch" ? await page.context().newCDPSession(page) : null;
+      const press = async (button: import("@playwright/test").Locator) => {
+        const box = (await button.boundingBox())!;
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+        else await page.mouse.move(at.x, at.y).then(() => page.mouse.down());
+      };
+      const release = async () => {
+        if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        else await page.mouse.up();
+      };
+
+      const pressing = scalesFor(draw, 600);
+      await press(draw);
+      const down = await pressing;
+      expect(down.at(-1)).toBe("0.95");
+      // It gets there over several frames, not in one jump.
+      expect(between(down).length).toBeGreaterThan(2);
+
+      const releasing = scalesFor(draw, 600);
+      await release();
+      const up = await releasing;
+      expect(up.at(-1)).toBe("none");
+      expect(between(up).length).toBeGreaterThan(2);
+
+      const play = page.getByRole("button", { name: "Play", exact: true });
+      await expect(play).toBeDisabled();
+      const disabled = scalesFor(play, 400);
+      await press(play);
+      expect(new Set(await disabled)).toEqual(new Set(["none"]));
+      await release();
+    });
+  });
+}
+
 test("the footer stays at the bottom of a tall window", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 2000 });
   await page.goto("/");
