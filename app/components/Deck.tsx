@@ -1,6 +1,7 @@
 import { memo, type CSSProperties } from "react";
 import { m } from "motion/react";
 import { CARD_BACK_IMAGE, type PlayingCard } from "../../utils/cardHelpers";
+import { ENTRY, entryStyle } from "./screenEntry";
 
 /** "top" is the draw pile at the board's left edge, "discard" the discard pile at its right. */
 export type PileKind = "top" | "discard";
@@ -28,7 +29,7 @@ const BOX_BASE = 6; // px
 
 const BACK_DROP = 50; // px above its place where a back starts
 const BACK_STAGGER = 0.05; // s per back index
-const BADGE_POP = { type: "spring", stiffness: 400, damping: 10 } as const;
+const BADGE_POP = { stiffness: 400, damping: 10 } as const;
 const LABEL_OPACITY = 0.8;
 const EMPTY_OPACITY = 0.5;
 const HOVER = { scale: 1.05 } as const;
@@ -39,23 +40,27 @@ const STACK_OPACITY = { opacity: { duration: 0 } } as const;
 /** The height of the stack's box: it grows by 2 px a card up to ten cards. */
 const boxHeight = (count: number) => Math.min(BACK_STEP * count, MAX_STEPS_HEIGHT) + BOX_BASE;
 
+// The stack look's parts only ever come in, so they enter as CSS animations (screenEntry.ts) on
+// the engine's default timings, as the engine gave them: a back drops on its offset spring and
+// fades on its ease, the badge pops on its own spring without fading, the label fades.
+const BACK_ENTRIES = Array.from({ length: MAX_BACKS }, (_, i) => entryStyle({ y: -BACK_DROP, delay: BACK_STAGGER * i }));
+const BADGE_ENTRY = entryStyle({ scale: 0, spring: BADGE_POP, fade: false });
+const LABEL_STYLE = { ...entryStyle({}), opacity: LABEL_OPACITY } as CSSProperties;
+
 /** One back of the stack; it keeps its element, and its entry, while the count changes. */
 const Back = memo(function Back({ index }: { index: number }) {
   return (
-    <m.img
+    <img
       src={CARD_BACK_IMAGE}
       alt="Card back"
       // The backs hang far below the pile's box, over the control panel on a short
       // window; they let taps through, and the pile answers a pointer on its box.
-      className="pointer-events-none absolute left-0 h-36 w-24 rounded-lg bg-white object-cover shadow-card md:h-48 md:w-32"
-      style={{ top: BACK_STEP * index, zIndex: index }}
+      className={`${ENTRY} pointer-events-none absolute left-0 h-36 w-24 rounded-lg bg-white object-cover shadow-card md:h-48 md:w-32`}
+      style={{ ...BACK_ENTRIES[index], top: BACK_STEP * index, zIndex: index }}
       draggable={false}
       loading="eager"
       fetchPriority="high"
       decoding="async"
-      initial={{ y: -BACK_DROP, opacity: 0 }}
-      animate={{ y: 0, opacity: 1 }}
-      transition={{ delay: BACK_STAGGER * index }}
     />
   );
 });
@@ -98,22 +103,16 @@ export const Deck = memo(function Deck({ cards, type }: { cards: readonly Playin
           {Array.from({ length: Math.min(MAX_BACKS, count) }, (_, i) => (
             <Back key={i} index={i} />
           ))}
-          <m.div
-            className={`absolute -top-2 -right-2 z-10 flex size-8 items-center justify-center rounded-full text-sm font-bold text-white shadow-badge ${look.badge}`}
-            initial={{ scale: 0 }}
-            animate={{ scale: 1 }}
-            transition={BADGE_POP}
+          <div
+            className={`${ENTRY} absolute -top-2 -right-2 z-10 flex size-8 items-center justify-center rounded-full text-sm font-bold text-white shadow-badge ${look.badge}`}
+            style={BADGE_ENTRY}
           >
             {count}
-          </m.div>
+          </div>
           {/* Drawn above the backs: beneath them only an 8 px strip of the name would show. */}
-          <m.div
-            className="absolute top-full -left-2 z-10 rounded bg-ink px-2 py-1 text-xs text-white"
-            initial={{ opacity: 0 }}
-            animate={{ opacity: LABEL_OPACITY }}
-          >
+          <div className={`${ENTRY} absolute top-full -left-2 z-10 rounded bg-ink px-2 py-1 text-xs text-white`} style={LABEL_STYLE}>
             {look.label}
-          </m.div>
+          </div>
         </>
       )}
     </m.div>

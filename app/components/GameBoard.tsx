@@ -1,12 +1,16 @@
-import { memo } from "react";
+import { memo, type CSSProperties } from "react";
 import { AnimatePresence, m, useIsPresent } from "motion/react";
 import type { PlayingCard } from "../../utils/cardHelpers";
 import type { GamePhase, GameState } from "../../utils/gameLogic";
 import { Card, type CardSlot } from "./Card";
 import { Deck } from "./Deck";
+import { ENTRY, entryStyle } from "./screenEntry";
 
-const BOARD_FADE = { duration: 0.5 } as const;
-const PLACEHOLDER_OPACITY = 0.3;
+// The board and the empty slots' outlines only ever come in: they fade in as CSS animations
+// (screenEntry.ts). The board's fade has the engine's tween curve over its 0.5 s, an outline
+// the engine's default fade, as the engine gave them.
+const BOARD_FADE = entryStyle({ fade: "0.5s cubic-bezier(0.42, 0, 0.58, 1)" });
+const PLACEHOLDER_STYLE = { ...entryStyle({}), opacity: 0.3 } as CSSProperties;
 const OVERLAY_BOX = { type: "spring", stiffness: 300, damping: 20 } as const;
 const OVERLAY_BOX_FROM = 0.8;
 
@@ -51,13 +55,12 @@ function Placeholder({ identity }: { identity: string }) {
   const present = useIsPresent();
   return (
     // Nothing a player reads names an empty outline, so tests find it by this id.
-    <m.div
+    <div
       data-testid={identity}
       data-leaving={present ? undefined : true}
       aria-hidden="true"
-      className="h-36 w-24 rounded-lg border-2 border-dashed border-white md:h-48 md:w-32"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: PLACEHOLDER_OPACITY }}
+      className={`${ENTRY} h-36 w-24 rounded-lg border-2 border-dashed border-white md:h-48 md:w-32`}
+      style={PLACEHOLDER_STYLE}
     />
   );
 }
@@ -102,12 +105,7 @@ function Overlay({ phase }: { phase: EndPhase }) {
 export function GameBoard({ state }: { state: GameState }) {
   return (
     // Drawn over the banner and the panel where the card block spills out of a short board.
-    <m.div
-      className="felt-table relative z-10 min-h-4 w-full max-w-4xl flex-1 rounded-2xl"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      transition={BOARD_FADE}
-    >
+    <div className={`${ENTRY} felt-table relative z-10 min-h-4 w-full max-w-4xl flex-1 rounded-2xl`} style={BOARD_FADE}>
       <Deck cards={state.deck} type="top" />
       <Deck cards={state.discard} type="discard" />
       {/* The cards take no input, so taps reach the buttons beneath them on a short window. */}
@@ -124,6 +122,6 @@ export function GameBoard({ state }: { state: GameState }) {
         ))}
       </div>
       {isEnd(state.gameStatus) && <Overlay phase={state.gameStatus} />}
-    </m.div>
+    </div>
   );
 }

@@ -134,6 +134,57 @@ test("a played card falls away in 0.3 s before its placeholder fades in, and dro
   expect(first(faceUpKing).cy - last(faceUpKing).cy).toBeLessThan(-85);
 });
 
+test("a new game's draw pile drops its five backs in one after another, pops its badge and fades its label in, on a board fading in over 0.5 s", async ({ page }) => {
+  await stubRandom(page, 0);
+  await page.goto("/");
+  const pile = '[data-testid="draw-pile"]';
+  const frames = await recordFrames(
+    page,
+    "Start Game",
+    {
+      backs: { css: `${pile} img` },
+      badge: { css: `${pile} .shadow-badge` },
+      label: { css: `${pile} div`, text: "Draw" },
+      board: { css: ".felt-table" },
+      pile: { testId: "draw-pile" },
+    },
+    SETTLE_MS,
+  );
+
+  const backs = tracks(frames, "backs");
+  expect(backs).toHaveLength(5);
+  // Measured from the pile's box, which itself moves while the board takes its height.
+  const onBoard = (seen: Sighting) => seen.y - frames[seen.frame].seen.pile[0].y;
+  // Each back starts 50 px above its place, unseen, and the later the index the later it moves.
+  const moved = backs.map((track) => {
+    const rest = onBoard(last(track));
+    expect(onBoard(first(track)) - rest).toBeCloseTo(-50, 0);
+    expect(first(track).opacity).toBeLessThan(0.1);
+    expect(last(track).opacity).toBe(1);
+    return track.find((seen) => onBoard(seen) - rest > -45)!.t;
+  });
+  for (let i = 1; i < moved.length; i++) expect(moved[i]).toBeGreaterThan(moved[i - 1]);
+
+  // The badge springs up from nothing past its size and settles at 32 px, without fading.
+  const badge = onlyTrack(frames, "badge");
+  expect(first(badge).width).toBeLessThan(8);
+  expect(Math.max(...badge.map((seen) => seen.width))).toBeGreaterThan(36);
+  expect(last(badge).width).toBeCloseTo(32, 0);
+  // Its opacity is the fading board's alone.
+  for (const seen of badge) expect(seen.opacity).toBeCloseTo(frames[seen.frame].seen.board[0].opacity, 3);
+
+  const label = onlyTrack(frames, "label");
+  expect(first(label).opacity).toBeLessThan(0.1);
+  expect(last(label).opacity).toBeCloseTo(0.8, 2);
+
+  const board = onlyTrack(frames, "board");
+  expect(first(board).opacity).toBeLessThan(0.1);
+  const half = board.find((seen) => seen.t > 250)!;
+  expect(half.opacity).toBeGreaterThan(0.2);
+  expect(half.opacity).toBeLessThan(0.9);
+  expect(last(board).opacity).toBe(1);
+});
+
 test("a growing pile drops in only its new backs, each 0.05 s per index late, and its badge does not pop", async ({ page }) => {
   await newGame(page);
   await pressInOrder(page, ["Draw Cards", "Discard", "Draw Cards"]);

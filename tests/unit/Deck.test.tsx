@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion";
 import { Deck, type PileKind } from "../../app/components/Deck";
+import { ENTRY } from "../../app/components/screenEntry";
 import { card } from "../support/cards";
 import { settle, skipAnimations, withMotion } from "../support/motion";
 
@@ -42,22 +43,22 @@ describe("Deck", () => {
     },
   );
 
-  it("drops in only the backs that a growing pile adds, and pops no badge", async () => {
+  it("drops in only the backs that a growing pile adds, each 0.05 s per index late, and pops no badge", async () => {
     const { root, backs, redraw } = await renderPile(2, "discard");
     const [first, second] = backs();
     const badge = within(root).getByText("2");
 
-    MotionGlobalConfig.skipAnimations = false;
     redraw(4);
     const grown = backs();
+    // The backs already shown keep their elements, so their entries do not run again.
     expect(grown.slice(0, 2)).toEqual([first, second]);
-    for (const back of grown.slice(0, 2)) expect(back.style.opacity).toBe("1");
-    for (const back of grown.slice(2)) {
-      expect(Number(back.style.opacity)).toBeLessThan(0.01);
-      expect(back.style.transform).toBe("translateY(-50px)");
-    }
     expect(within(root).getByText("4")).toBe(badge);
-    expect(badge.style.transform).toBe("none");
+    // Each new back is a new element that enters from 50 px above, after its own delay.
+    grown.slice(2).forEach((back, i) => {
+      expect(back.classList).toContain(ENTRY);
+      expect(back.style.getPropertyValue("--entry-y")).toBe("-50px");
+      expect(back.style.getPropertyValue("--entry-delay")).toBe(`${0.05 * (i + 2)}s`);
+    });
     expect(root.style.height).toBe("14px");
   });
 
