@@ -1,5 +1,7 @@
-import { m, useIsPresent, type Variants } from "motion/react";
+import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
+import { usePresence } from "motion/react";
 import { CARD_BACK_IMAGE, getCardImagePath, type PlayingCard } from "../../utils/cardHelpers";
+import { ENTRY, entryStyle } from "./screenEntry";
 
 /** The four places a card can stand on the board, named like the state fields that fill them. */
 export type CardSlot = "leftInitial" | "rightInitial" | "leftDrawn" | "rightDrawn";
@@ -15,32 +17,80 @@ const TRAVEL_SIDE = {
   rightDrawn: 1,
 } as const satisfies Record<CardSlot, -1 | 1>;
 
-const ENTRY = { type: "spring", stiffness: 300, damping: 20 } as const;
-const EXIT = { duration: 0.3 } as const;
+/**
+ * The root's states. It starts hidden at its travel distance, springs to visible, and as it goes
+ * makes its way back to the hidden look in a fixed time. The browser plays them as CSS animations
+ * (globals.css): a card costs the main thread nothing while it moves, where the motion engine
+ * drove each one from script in every frame of its entry and exit.
+ */
+export const cardVariants = {
+  hidden: { scale: 0.8, opacity: 0 },
+  visible: { spring: { stiffness: 300, damping: 20 } },
+  // The engine's tween curve, which it gave a timed exit.
+  exit: { seconds: 0.3, easing: "cubic-bezier(0.42, 0, 0.58, 1)" },
+} as const;
 
-const cardVariants = {
-  hidden: (offset: number) => ({ scale: 0.8, opacity: 0, y: offset }),
-  visible: { scale: 1, opacity: 1, y: 0, transition: ENTRY },
-  exit: (offset: number) => ({ scale: 0.8, opacity: 0, y: offset, transition: EXIT }),
-} satisfies Variants;
+const EXIT_MS = cardVariants.exit.seconds * 1000;
+// Past its exit's end a leaving card is taken away whatever became of its animation (a hidden
+// page, a cancelled style), so that the slot never waits for its next card.
+const EXIT_GRACE_MS = 200;
+const EXIT_ANIMATIONS = new Set(["card-exit", "card-exit-fade"]);
+
+const SLOT_STYLES = Object.fromEntries(
+  Object.entries(TRAVEL_SIDE).map(([slot, side]) => [
+    slot,
+    {
+      ...entryStyle({ y: TRAVEL * side, scale: cardVariants.hidden.scale, spring: cardVariants.visible.spring }),
+      "--card-exit": `${cardVariants.exit.seconds}s ${cardVariants.exit.easing}`,
+    } as CSSProperties,
+  ]),
+) as Record<CardSlot, CSSProperties>;
 
 // Both sides are asked for the moment the card is created: it is already on its way into view,
 // so a lazy load would show an empty card for the first frames of its entry.
 const SIDE = "backface-hidden absolute inset-0 size-full rounded-lg object-cover shadow-card";
 
+/** Tells the card's presence group once the card's exit has run, so the slot's next card can come. */
+function useExit(root: RefObject<HTMLDivElement | null>, present: boolean, safeToRemove?: () => void) {
+  const remove = useRef(safeToRemove);
+  remove.current = safeToRemove;
+  useEffect(() => {
+    if (present) return;
+    const element = root.current;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      remove.current?.();
+    };
+    // A document that runs no animations (a test's) has nothing to wait for.
+    if (!element || typeof element.getAnimations !== "function") return finish();
+    const onEnd = (event: AnimationEvent) => {
+      if (event.target === element && EXIT_ANIMATIONS.has(event.animationName)) finish();
+    };
+    element.addEventListener("animationend", onEnd);
+    element.addEventListener("animationcancel", onEnd);
+    const timer = setTimeout(finish, EXIT_MS + EXIT_GRACE_MS);
+    return () => {
+      element.removeEventListener("animationend", onEnd);
+      element.removeEventListener("animationcancel", onEnd);
+      clearTimeout(timer);
+    };
+  }, [root, present]);
+}
+
 export function Card({ card, position }: { card: PlayingCard; position: CardSlot }) {
-  // A card on its way out has left the game's state: screen readers no longer find it.
-  const present = useIsPresent();
+  const [present, safeToRemove] = usePresence();
+  const root = useRef<HTMLDivElement>(null);
+  useExit(root, present, safeToRemove ?? undefined);
   return (
-    <m.div
-      className="perspective-500 relative h-36 w-24 md:h-48 md:w-32"
+    <div
+      ref={root}
+      // A card on its way out has left the game's state: screen readers no longer find it.
+      className={`${ENTRY} ${present ? "" : "card-leaving"} perspective-500 relative h-36 w-24 md:h-48 md:w-32`}
+      style={SLOT_STYLES[position]}
       aria-hidden={present ? undefined : true}
       data-leaving={present ? undefined : true}
-      variants={cardVariants}
-      custom={TRAVEL * TRAVEL_SIDE[position]}
-      initial="hidden"
-      animate="visible"
-      exit="exit"
     >
       <div className="preserve-3d relative size-full">
         <img
@@ -64,6 +114,6 @@ export function Card({ card, position }: { card: PlayingCard; position: CardSlot
           decoding="async"
         />
       </div>
-    </m.div>
+    </div>
   );
 }

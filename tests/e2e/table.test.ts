@@ -177,11 +177,13 @@ test("a new game's draw pile drops its five backs in one after another, pops its
   expect(first(label).opacity).toBeLessThan(0.1);
   expect(last(label).opacity).toBeCloseTo(0.8, 2);
 
+  // The board's ease over 0.5 s takes about 0.3 s from a tenth to nine tenths, wherever the
+  // first frame after the press happened to fall.
   const board = onlyTrack(frames, "board");
   expect(first(board).opacity).toBeLessThan(0.1);
-  const half = board.find((seen) => seen.t > 250)!;
-  expect(half.opacity).toBeGreaterThan(0.2);
-  expect(half.opacity).toBeLessThan(0.9);
+  const reached = (opacity: number) => board.find((seen) => seen.opacity >= opacity)!.t;
+  expect(reached(0.9) - reached(0.1)).toBeGreaterThan(200);
+  expect(reached(0.9) - reached(0.1)).toBeLessThan(450);
   expect(last(board).opacity).toBe(1);
 });
 
