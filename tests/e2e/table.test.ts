@@ -375,6 +375,26 @@ for (const { width, card, outline } of [
   });
 }
 
+test("a leaving card whose exit never runs is still taken away, and its slot's next element comes", async ({ page }) => {
+  await newGame(page);
+  await pressInOrder(page, ["Draw Cards"]);
+  await page.waitForTimeout(SETTLE_MS);
+  // As if the browser dropped the exit animations (a style that cancels them, a page put away).
+  await page.addStyleTag({ content: ".card-leaving { animation: none !important; }" });
+
+  const frames = await recordFrames(
+    page,
+    "Discard",
+    { leaving: { css: "[data-slot=leftDrawn] [data-leaving]" }, placeholder: { testId: "left-drawn-placeholder" } },
+    1000,
+  );
+  const leaving = onlyTrack(frames, "leaving");
+  const placeholder = onlyTrack(frames, "placeholder");
+  expect(last(leaving).t).toBeLessThan(800);
+  expect(first(placeholder).frame).toBeGreaterThan(last(leaving).frame);
+  await expect(page.locator("[data-leaving]")).toHaveCount(0);
+});
+
 test("Play Again takes the board, its overlay and its cards away at once", async ({ page }) => {
   const game = planGame(LOSES_ON_A_DISCARD);
   expect(game.states[game.states.length - 1].gameStatus).toBe("lost");
