@@ -1,5 +1,8 @@
-import { AnimatePresence, m, type Variants } from "motion/react";
+import { useRef, type CSSProperties } from "react";
+import { AnimatePresence, usePresence } from "motion/react";
 import type { GamePhase } from "../../utils/gameLogic";
+import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "./screenEntry";
+import { ENGINE_TWEEN } from "./springEasing";
 
 export type ShownPhase = Exclude<GamePhase, "idle">;
 
@@ -15,13 +18,21 @@ export const statusVariants = {
   lost: { heading: "😢 Game Over 😢", backgroundColor: "#fee2e2", color: "#991b1b" },
 } as const satisfies Record<ShownPhase, StatusLook>;
 
-const BOX_TIMING = { duration: 0.3 };
+// All timed, on the engine's curve for a timed transition, and run by the browser (screenEntry.ts).
+const BOX = { seconds: 0.3, from: -20 } as const;
+const CONTENT = { seconds: 0.2, from: 10, to: -10 } as const;
+const timed = (seconds: number) => `${seconds}s ${ENGINE_TWEEN}`;
 
-const contentVariants: Variants = {
-  hidden: { opacity: 0, y: 10 },
-  visible: { opacity: 1, y: 0, transition: { duration: 0.2 } },
-  exit: { opacity: 0, y: -10, transition: { duration: 0.2 } },
-};
+const BOX_STYLE = {
+  ...entryStyle({ y: BOX.from, fade: timed(BOX.seconds), move: timed(BOX.seconds) }),
+  // A new phase's colours come in over the same time.
+  transition: `background-color ${timed(BOX.seconds)}, color ${timed(BOX.seconds)}`,
+} as CSSProperties;
+
+const CONTENT_STYLE = {
+  ...entryStyle({ y: CONTENT.from, fade: timed(CONTENT.seconds), move: timed(CONTENT.seconds) }),
+  ...exitStyle({ y: CONTENT.to, seconds: CONTENT.seconds }),
+} as CSSProperties;
 
 /** What a screen reader announces for a phase and message. */
 export const statusAnnouncement = (gameStatus: ShownPhase, message: string) =>
@@ -32,24 +43,29 @@ export interface GameStatusProps {
   readonly message: string;
 }
 
+/** The heading and message of one moment; it leaves before the next one comes in. */
+function Content({ heading, message }: { heading: string; message: string }) {
+  const [present, safeToRemove] = usePresence();
+  const root = useRef<HTMLDivElement>(null);
+  useExit(root, !present, CONTENT.seconds, safeToRemove ?? undefined);
+  return (
+    <div ref={root} className={`${ENTRY} ${present ? "" : LEAVING}`} style={CONTENT_STYLE}>
+      <h2 className="mb-1 text-lg font-bold">{heading}</h2>
+      <p className="mb-2 text-sm">{message}</p>
+    </div>
+  );
+}
+
 /** The phase heading and the last move's message, coloured by phase. */
 export function GameStatus({ gameStatus, message }: GameStatusProps) {
   const { heading, backgroundColor, color } = statusVariants[gameStatus];
   return (
-    <m.div
-      className="w-full rounded-lg p-4 text-center shadow-sm"
-      initial={{ opacity: 0, y: -20 }}
-      animate={{ opacity: 1, y: 0, backgroundColor, color }}
-      transition={BOX_TIMING}
-    >
+    <div className={`${ENTRY} w-full rounded-lg p-4 text-center shadow-sm`} style={{ ...BOX_STYLE, backgroundColor, color }}>
       {/* The message text is the content's identity: every move replaces it, a leaving
           content keeps the heading and message it showed. */}
       <AnimatePresence mode="wait">
-        <m.div key={message} variants={contentVariants} initial="hidden" animate="visible" exit="exit">
-          <h2 className="mb-1 text-lg font-bold">{heading}</h2>
-          <p className="mb-2 text-sm">{message}</p>
-        </m.div>
+        <Content key={message} heading={heading} message={message} />
       </AnimatePresence>
-    </m.div>
+    </div>
   );
 }

@@ -1,12 +1,11 @@
-// Entries as CSS animations: the screen's fixed parts (title, subtitle, top box, control panel,
-// rules panel, footer) and the board's parts that only ever come in (its fade, the piles' backs,
-// badges and labels, the empty slots' outlines). The browser runs them by itself, so they cost
-// the main thread nothing per frame, where the motion engine set each one up and then drove it
-// from script in every frame it ran. The screen's entries stand paused in their starting state
-// until the application has taken the page over (`startEntries`): that is the first frame.
-// Keyframes are in globals.css.
-import type { CSSProperties } from "react";
-import { ENGINE_FADE, ENGINE_OFFSET_SPRING, springTiming, type Spring } from "./springEasing";
+// Entries and exits as CSS animations: the screen's fixed parts (title, subtitle, top box,
+// control panel, rules panel, footer), the board with its cards, piles and outlines, and the
+// banner's texts. The browser runs them by itself, so they cost the main thread nothing per
+// frame, where the motion engine set each one up and then drove it from script in every frame
+// it ran. The screen's entries stand paused in their starting state until the application has
+// taken the page over (`startEntries`): that is the first frame. Keyframes are in globals.css.
+import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
+import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, springTiming, type Spring } from "./springEasing";
 
 export interface Entry {
   /** Where the element starts, in px below its place (negative: above). */
@@ -19,19 +18,21 @@ export interface Entry {
   readonly delay?: number;
   /** The fade's own timing, or false for an element that does not fade; without it, as above. */
   readonly fade?: string | false;
+  /** A timing for the movement instead of a spring. */
+  readonly move?: string;
 }
 
 /** The class that gives an element its entry; `entryStyle` sets the entry's numbers. */
 export const ENTRY = "screen-entry";
 
-export function entryStyle({ y = 0, scale = 1, spring, delay = 0, fade }: Entry): CSSProperties {
+export function entryStyle({ y = 0, scale = 1, spring, delay = 0, fade, move }: Entry): CSSProperties {
   const moves = y !== 0 || scale !== 1;
   return {
     "--entry-fade-name": fade === false ? "none" : "entry-fade",
     "--entry-fade": fade === false ? "0s" : (fade ?? (spring ? springTiming(spring) : ENGINE_FADE)),
     // An element that only fades has no movement at all, not one from its place to its place.
     "--entry-move-name": moves ? "entry-move" : "none",
-    "--entry-move": moves ? springTiming(spring ?? ENGINE_OFFSET_SPRING) : "0s",
+    "--entry-move": moves ? (move ?? springTiming(spring ?? ENGINE_OFFSET_SPRING)) : "0s",
     "--entry-delay": `${delay}s`,
     "--entry-y": `${y}px`,
     "--entry-scale": scale,
@@ -41,4 +42,59 @@ export function entryStyle({ y = 0, scale = 1, spring, delay = 0, fade }: Entry)
 /** Lets every entry run; called once, when the application has taken the page over. */
 export function startEntries(): void {
   document.documentElement.dataset.entries = "running";
+}
+
+export interface Exit {
+  /** Where the element ends, in px below its place (negative: above). */
+  readonly y?: number;
+  /** The scale it ends at. */
+  readonly scale?: number;
+  /** How long it takes, in s, on the engine's curve for a timed transition. */
+  readonly seconds: number;
+}
+
+/**
+ * The class an element takes as it leaves (`useExit` tells when). Its exit is added on top of its
+ * entry and gives only where it ends, so an element still coming in leaves from wherever its
+ * entry has got to.
+ */
+export const LEAVING = "screen-leaving";
+
+export const exitStyle = ({ y = 0, scale = 1, seconds }: Exit): CSSProperties =>
+  ({ "--exit-y": `${y}px`, "--exit-scale": scale, "--exit": `${seconds}s ${ENGINE_TWEEN}` }) as CSSProperties;
+
+// Past its exit's end a leaving element is taken away whatever became of its animation (a hidden
+// page, a cancelled style), so that what comes after it never waits.
+const EXIT_GRACE_MS = 200;
+const EXIT_ANIMATIONS = new Set(["exit-move", "exit-fade"]);
+
+/**
+ * Calls `done` once the leaving element's exit has run, or `seconds` and a grace time after it
+ * started to leave; at once in a document that runs no animations (a test's).
+ */
+export function useExit(root: RefObject<HTMLElement | null>, leaving: boolean, seconds: number, done?: () => void): void {
+  const finished = useRef(done);
+  finished.current = done;
+  useEffect(() => {
+    if (!leaving) return;
+    const element = root.current;
+    let called = false;
+    const finish = () => {
+      if (called) return;
+      called = true;
+      finished.current?.();
+    };
+    if (!element || typeof element.getAnimations !== "function") return finish();
+    const onEnd = (event: AnimationEvent) => {
+      if (event.target === element && EXIT_ANIMATIONS.has(event.animationName)) finish();
+    };
+    element.addEventListener("animationend", onEnd);
+    element.addEventListener("animationcancel", onEnd);
+    const timer = setTimeout(finish, seconds * 1000 + EXIT_GRACE_MS);
+    return () => {
+      element.removeEventListener("animationend", onEnd);
+      element.removeEventListener("animationcancel", onEnd);
+      clearTimeout(timer);
+    };
+  }, [root, leaving, seconds]);
 }

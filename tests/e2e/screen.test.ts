@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { statusVariants } from "../../app/components/GameStatus";
-import { collectErrors, stubSeededRandom } from "../support/browser";
+import { collectErrors, recordFrames, stubRandom, stubSeededRandom } from "../support/browser";
 import { BUTTON_OF, shortestGame, type Step } from "../support/games";
 
 /** Plays the steps through the buttons, checking the banner after every move. */
@@ -73,6 +73,38 @@ test("the control panel swaps its content only after the old content has left", 
   expect(firstNew).toBeGreaterThan(lastOld);
   // The old content plays its 0.2 s exit before it goes.
   expect(lastOld - tappedAt).toBeGreaterThan(150);
+});
+
+test("the banner's old message rises away and fades in 0.2 s before the new one rises into place", async ({ page }) => {
+  await stubRandom(page, 0);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Start Game" }).click();
+  await page.waitForTimeout(1200);
+
+  const frames = await recordFrames(
+    page,
+    "Draw Cards",
+    { old: { css: "main p", text: "Draw cards to begin playing" }, next: { css: "main p", text: "Cards cannot be played. Discard them." } },
+    900,
+  );
+  const only = (name: string) => {
+    const ids = new Set(frames.flatMap((frame) => frame.seen[name].map((seen) => seen.id)));
+    expect(ids.size, name).toBe(1);
+    return frames.flatMap((frame, index) => frame.seen[name].map((seen) => ({ ...seen, t: frame.t, frame: index })));
+  };
+  const old = only("old");
+  const next = only("next");
+
+  const gone = old.at(-1)!;
+  expect(gone.t).toBeGreaterThan(150);
+  expect(gone.t).toBeLessThan(450);
+  expect(old[0].cy - gone.cy).toBeGreaterThan(5);
+  expect(gone.opacity).toBeLessThan(0.5);
+
+  expect(next[0].frame).toBeGreaterThan(gone.frame);
+  expect(next[0].opacity).toBeLessThan(0.3);
+  expect(next[0].cy - next.at(-1)!.cy).toBeGreaterThan(5);
+  expect(next.at(-1)!.opacity).toBe(1);
 });
 
 /** The button's scale at every frame for `ms` after the call. */

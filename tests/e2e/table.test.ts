@@ -380,7 +380,7 @@ test("a leaving card whose exit never runs is still taken away, and its slot's n
   await pressInOrder(page, ["Draw Cards"]);
   await page.waitForTimeout(SETTLE_MS);
   // As if the browser dropped the exit animations (a style that cancels them, a page put away).
-  await page.addStyleTag({ content: ".card-leaving { animation: none !important; }" });
+  await page.addStyleTag({ content: ".screen-leaving { animation: none !important; }" });
 
   const frames = await recordFrames(
     page,
