@@ -1,0 +1,53 @@
+// Two builds side by side on the tapped sequence of `frames.ts`: the tap and frame figures of
+// each, and the second's as a ratio of the first's. The builds take turns round by round, so a
+// machine that gets busier or quieter weighs on both alike.
+//   BUILDS=path/to/before,path/to/after   (each a `dist/` from `npm run build`, copied aside)
+//   ROUNDS=7 by default.
+import { playSequence } from "./moves";
+import { launchChromium, median, percentile, phonePage, serveSite } from "./support";
+
+const builds = (process.env.BUILDS ?? "").split(",").filter(Boolean);
+if (builds.length !== 2) throw new Error("BUILDS names two built sites, before and after, separated by a comma");
+const rounds = Number(process.env.ROUNDS ?? 7);
+
+const FIGURES = {
+  "tap, 98th percentile, input to next paint (ms)": (taps: number[]) => percentile(taps, 0.98),
+  "tap, median over the moves (ms)": (taps: number[]) => median(taps.slice(1)),
+} as const;
+
+interface Round {
+  readonly figures: Record<string, number>;
+}
+
+async function round(dist: string): Promise<Round> {
+  process.env.DIST = dist;
+  const site = await serveSite();
+  const browser = await launchChromium();
+  try {
+    const { page } = await phonePage(browser, site.url);
+    const { frames, taps } = await playSequence(page);
+    const durations = taps.map((tap) => tap.duration);
+    const figures: Record<string, number> = {};
+    for (const [name, figure] of Object.entries(FIGURES)) figures[name] = figure(durations);
+    figures['"Start Game", less its input delay (ms)'] = taps[0].handled;
+    figures["tap, median over the moves, less input delay (ms)"] = median(taps.slice(1).map((tap) => tap.handled));
+    figures["dropped frames (%)"] = 100 * frames.droppedShare;
+    return { figures };
+  } finally {
+    await browser.close();
+    site.close();
+  }
+}
+
+const results: Round[][] = [[], []];
+for (let r = 0; r < rounds; r++) {
+  for (const [i, dist] of builds.entries()) results[i].push(await round(dist));
+}
+
+console.log(`compare: phone 390 × 844, 3×, touch, CPU 4× slower; "Start Game" and 40 moves; medians of ${rounds} rounds`);
+console.log(`before: ${builds[0]}\nafter: ${builds[1]}`);
+for (const name of Object.keys(results[0][0].figures)) {
+  const [before, after] = results.map((runs) => median(runs.map((run) => run.figures[name])));
+  const lower = results[1].filter((run, i) => run.figures[name] < results[0][i].figures[name]).length;
+  console.log(`${name}: ${before.toFixed(1)} → ${after.toFixed(1)}, ratio ${(after / before).toFixed(2)}, after lower in ${lower} of ${rounds} rounds`);
+}

@@ -1,0 +1,66 @@
+// The scripted sequence of play that the frame and tap figures come from: "Start Game", then the
+// first 40 moves of a planned game, tapped at human speed (one tap every 400 ms) on a phone page.
+import type { Page } from "@playwright/test";
+import { stubSeededRandom } from "../tests/support/browser";
+import { planGame, shortestGame } from "../tests/support/games";
+import { frameFigures, startFrameRecording, stopFrameRecording } from "./support";
+
+export const AFTER_LOAD_MS = 1000;
+const TAP_EVERY_MS = 400;
+const MOVES = 40;
+
+/** The game the sequence plays: the shortest won game of the planner's seeds. */
+export const SEQUENCE_SEED = shortestGame("won").seed;
+
+/**
+ * Where the panel's live button of that name is. Found by hand rather than by the driver's role
+ * query, which walks the page's accessibility tree in the page itself: on a slowed CPU that walk
+ * cost frames of its own before every tap.
+ */
+function buttonCentre(name: string): { x: number; y: number } {
+  const button = [...document.querySelectorAll("main button[data-live]")].find((b) => b.textContent === name);
+  if (!button) throw new Error(`no live button "${name}"`);
+  const box = button.getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+export interface Tap {
+  /** Input to next paint: the longest event of the interaction. */
+  readonly duration: number;
+  /** The same less its input delay: what the page itself spent, from handling to paint. */
+  readonly handled: number;
+}
+
+/**
+ * Plays the sequence on a fresh page and gives its frame figures and every tap, "Start Game"
+ * first. Taps under the 16 ms threshold leave no entry; they count as 16 ms.
+ */
+export async function playSequence(page: Page) {
+  const moves = planGame(SEQUENCE_SEED).moves.slice(0, MOVES);
+  await stubSeededRandom(page, SEQUENCE_SEED);
+  await page.addInitScript(() => {
+    const taps = new Map<number, { duration: number; handled: number }>();
+    (window as unknown as { benchTaps: typeof taps }).benchTaps = taps;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (!entry.interactionId || entry.duration <= (taps.get(entry.interactionId)?.duration ?? 0)) continue;
+        taps.set(entry.interactionId, { duration: entry.duration, handled: entry.duration - (entry.processingStart - entry.startTime) });
+      }
+    }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  });
+  await page.goto("/");
+  await page.waitForTimeout(AFTER_LOAD_MS + 500);
+  await startFrameRecording(page);
+  const tap = async (name: string) => {
+    const { x, y } = await page.evaluate(buttonCentre, name);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(TAP_EVERY_MS);
+  };
+  await tap("Start Game");
+  for (const move of moves) await tap(move);
+  const frames = frameFigures(await stopFrameRecording(page));
+  const seen = await page.evaluate(() => [...(window as unknown as { benchTaps: Map<number, Tap> }).benchTaps.values()]);
+  const quick: Tap = { duration: 16, handled: 16 };
+  const taps: Tap[] = [...seen, ...Array(Math.max(0, moves.length + 1 - seen.length)).fill(quick)];
+  return { frames, taps };
+}
