@@ -10,14 +10,18 @@ const builds = (process.env.BUILDS ?? "").split(",").filter(Boolean);
 if (builds.length !== 2) throw new Error("BUILDS names two built sites, before and after, separated by a comma");
 const rounds = Number(process.env.ROUNDS ?? 7);
 
-const FIGURES = {
-  "tap, 98th percentile, input to next paint (ms)": (taps: number[]) => percentile(taps, 0.98),
-  "tap, median over the moves (ms)": (taps: number[]) => median(taps.slice(1)),
-} as const;
+type Sequence = Awaited<ReturnType<typeof playSequence>>;
 
-interface Round {
-  readonly figures: Record<string, number>;
-}
+/** Each figure of one round; "Start Game" is the first tap, the moves the rest. */
+const FIGURES: Record<string, (round: Sequence) => number> = {
+  "tap, 98th percentile, input to next paint (ms)": ({ taps }) => percentile(taps.map((tap) => tap.duration), 0.98),
+  "tap, median over the moves (ms)": ({ taps }) => median(taps.slice(1).map((tap) => tap.duration)),
+  '"Start Game", less its input delay (ms)': ({ taps }) => taps[0].handled,
+  "tap, median over the moves, less input delay (ms)": ({ taps }) => median(taps.slice(1).map((tap) => tap.handled)),
+  "dropped frames (%)": ({ frames }) => 100 * frames.droppedShare,
+};
+
+type Round = Record<string, number>;
 
 async function round(dist: string): Promise<Round> {
   process.env.DIST = dist;
@@ -25,14 +29,8 @@ async function round(dist: string): Promise<Round> {
   const browser = await launchChromium();
   try {
     const { page } = await phonePage(browser, site.url);
-    const { frames, taps } = await playSequence(page);
-    const durations = taps.map((tap) => tap.duration);
-    const figures: Record<string, number> = {};
-    for (const [name, figure] of Object.entries(FIGURES)) figures[name] = figure(durations);
-    figures['"Start Game", less its input delay (ms)'] = taps[0].handled;
-    figures["tap, median over the moves, less input delay (ms)"] = median(taps.slice(1).map((tap) => tap.handled));
-    figures["dropped frames (%)"] = 100 * frames.droppedShare;
-    return { figures };
+    const played = await playSequence(page);
+    return Object.fromEntries(Object.entries(FIGURES).map(([name, figure]) => [name, figure(played)]));
   } finally {
     await browser.close();
     site.close();
@@ -46,8 +44,8 @@ for (let r = 0; r < rounds; r++) {
 
 console.log(`compare: phone 390 × 844, 3×, touch, CPU 4× slower; "Start Game" and 40 moves; medians of ${rounds} rounds`);
 console.log(`before: ${builds[0]}\nafter: ${builds[1]}`);
-for (const name of Object.keys(results[0][0].figures)) {
-  const [before, after] = results.map((runs) => median(runs.map((run) => run.figures[name])));
-  const lower = results[1].filter((run, i) => run.figures[name] < results[0][i].figures[name]).length;
+for (const name of Object.keys(FIGURES)) {
+  const [before, after] = results.map((runs) => median(runs.map((run) => run[name])));
+  const lower = results[1].filter((run, i) => run[name] < results[0][i][name]).length;
   console.log(`${name}: ${before.toFixed(1)} → ${after.toFixed(1)}, ratio ${(after / before).toFixed(2)}, after lower in ${lower} of ${rounds} rounds`);
 }

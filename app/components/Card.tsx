@@ -50,7 +50,7 @@ const SIDE = "backface-hidden absolute inset-0 size-full rounded-lg object-cover
 export function Card({ card, position }: { card: PlayingCard; position: CardSlot }) {
   const [present, safeToRemove] = usePresence();
   const root = useRef<HTMLDivElement>(null);
-  useExit(root, !present, cardVariants.exit.seconds, safeToRemove ?? undefined);
+  useExit(root, !present, cardVariants.exit.seconds, safeToRemove);
   return (
     <div
       ref={root}

@@ -47,7 +47,7 @@ export interface GameStatusProps {
 function Content({ heading, message }: { heading: string; message: string }) {
   const [present, safeToRemove] = usePresence();
   const root = useRef<HTMLDivElement>(null);
-  useExit(root, !present, CONTENT.seconds, safeToRemove ?? undefined);
+  useExit(root, !present, CONTENT.seconds, safeToRemove);
   return (
     <div ref={root} className={`${ENTRY} ${present ? "" : LEAVING}`} style={CONTENT_STYLE}>
       <h2 className="mb-1 text-lg font-bold">{heading}</h2>

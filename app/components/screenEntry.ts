@@ -72,7 +72,7 @@ const EXIT_ANIMATIONS = new Set(["exit-move", "exit-fade"]);
  * Calls `done` once the leaving element's exit has run, or `seconds` and a grace time after it
  * started to leave; at once in a document that runs no animations (a test's).
  */
-export function useExit(root: RefObject<HTMLElement | null>, leaving: boolean, seconds: number, done?: () => void): void {
+export function useExit(root: RefObject<HTMLElement | null>, leaving: boolean, seconds: number, done?: (() => void) | null): void {
   const finished = useRef(done);
   finished.current = done;
   useEffect(() => {
