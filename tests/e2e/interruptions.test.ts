@@ -61,6 +61,8 @@ test("a game goes on after the page was put away in the middle of its animations
 });
 
 test("resizing across 768 px and switching the colour scheme mid-animation change only the look", async ({ page }) => {
+  // A whole game, waiting out every move's exit before the next: close to the default time alone.
+  test.slow();
   const errors = collectErrors(page);
   const { seed } = shortestGame("won");
   const moves = planGame(seed).moves;

@@ -375,6 +375,25 @@ for (const { width, card, outline } of [
   });
 }
 
+test("a card taken away while it is still coming in leaves from where it stands, without first showing in full", async ({ page }) => {
+  await newGame(page);
+  const frames = await recordFrames(
+    page,
+    "Draw Cards",
+    { left: { alt: "3 of hearts" }, right: { alt: "king of spades" }, settled: { alt: "2 of hearts" } },
+    900,
+    // Two frames into their entry the drawn pair is still small and all but transparent.
+    { press: "Discard", afterFrames: 2 },
+  );
+  const fullWidth = frames[0].seen.settled[0].width;
+  for (const name of ["left", "right"]) {
+    const track = onlyTrack(frames, name);
+    expect(Math.max(...track.map((seen) => seen.opacity))).toBeLessThan(0.8);
+    expect(Math.max(...track.map((seen) => seen.width)) / fullWidth).toBeLessThan(0.95);
+    expect(last(track).t).toBeLessThan(700);
+  }
+});
+
 test("a leaving card whose exit never runs is still taken away, and its slot's next element comes", async ({ page }) => {
   await newGame(page);
   await pressInOrder(page, ["Draw Cards"]);

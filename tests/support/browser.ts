@@ -103,6 +103,12 @@ export interface Frame {
   readonly seen: Record<string, Seen[]>;
 }
 
+/** A second press while the frames are recorded, so many animation frames after the first. */
+export interface ThenPress {
+  readonly press: string;
+  readonly afterFrames: number;
+}
+
 /**
  * Presses a button and records, on every animation frame for `ms` milliseconds, the boxes and
  * opacities of the elements that the finders name (frame 0 is taken just before the press).
@@ -112,9 +118,10 @@ export async function recordFrames(
   press: string,
   finders: Record<string, Finder>,
   ms: number,
+  then?: ThenPress,
 ): Promise<Frame[]> {
   return page.evaluate(
-    async ({ press, finders, ms }) => {
+    async ({ press, finders, ms, then }) => {
       const ids = new WeakMap<Element, number>();
       let nextId = 0;
       const find = (finder: Finder): Element[] => {
@@ -150,18 +157,23 @@ export async function recordFrames(
         }
         frames.push({ t: now - t0, seen });
       };
-      const button = [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === press);
-      if (!button) throw new Error(`no "${press}" button`);
+      const click = (name: string) => {
+        const button = [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === name);
+        if (!button) throw new Error(`no "${name}" button`);
+        button.click();
+      };
       sample(t0);
       // Elements are also seen the moment they are inserted, in their starting state: on a busy
       // machine the first animation frame may come when the entry is already under way.
       const inserted = new MutationObserver(() => sample(performance.now()));
       inserted.observe(document.body, { childList: true, subtree: true });
       t0 = performance.now();
-      button.click();
+      click(press);
+      let ticks = 0;
       await new Promise<void>((done) => {
         const tick = (now: number) => {
           sample(now);
+          if (then && ++ticks === then.afterFrames) click(then.press);
           if (now - t0 < ms) requestAnimationFrame(tick);
           else done();
         };
@@ -170,7 +182,7 @@ export async function recordFrames(
       inserted.disconnect();
       return frames;
     },
-    { press, finders, ms },
+    { press, finders, ms, then },
   );
 }
 
