@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from "react";
 import { usePresence } from "motion/react";
 import { CARD_BACK_IMAGE, getCardImagePath, type PlayingCard } from "../../utils/cardHelpers";
-import { ENTRY, entryStyle, exitStyle, useExit } from "./screenEntry";
+import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "./screenEntry";
 
 /** The four places a card can stand on the board, named like the state fields that fill them. */
 export type CardSlot = "leftInitial" | "rightInitial" | "leftDrawn" | "rightDrawn";
@@ -55,7 +55,7 @@ export function Card({ card, position }: { card: PlayingCard; position: CardSlot
     <div
       ref={root}
       // A card on its way out has left the game's state: screen readers no longer find it.
-      className={`${ENTRY} perspective-500 relative h-36 w-24 md:h-48 md:w-32`}
+      className={`${ENTRY} ${present ? "" : LEAVING} perspective-500 relative h-36 w-24 md:h-48 md:w-32`}
       style={SLOT_STYLES[position]}
       aria-hidden={present ? undefined : true}
       data-leaving={present ? undefined : true}

@@ -10,9 +10,9 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { AnimatePresence, useIsPresent, usePresence } from "motion/react";
+import { AnimatePresence, m, useIsPresent, type Variants } from "motion/react";
 import type { GameState } from "../../utils/gameLogic";
-import { ENTRY, entryStyle, exitStyle, useExit } from "./screenEntry";
+import { ENTRY, entryStyle } from "./screenEntry";
 import { ENGINE_SCALE_SPRING, springTiming } from "./springEasing";
 
 export interface GameControlsProps {
@@ -24,21 +24,11 @@ export interface GameControlsProps {
   readonly onResetGame: () => void;
 }
 
-/**
- * The content's states: it comes in from 20 px below on a spring that overshoots and settles, and
- * goes back down in a fixed time. The browser plays them as CSS animations (screenEntry.ts), so
- * the panel sets up nothing on the main thread when the page starts or a phase changes.
- */
-export const buttonVariants = {
+export const buttonVariants: Variants = {
   hidden: { opacity: 0, y: 20 },
-  visible: { spring: { stiffness: 300, damping: 15, mass: 1 } },
-  exit: { opacity: 0, y: 20, seconds: 0.2 },
-} as const;
-
-const CONTENT_STYLE = {
-  ...entryStyle({ y: buttonVariants.hidden.y, spring: buttonVariants.visible.spring }),
-  ...exitStyle({ y: buttonVariants.exit.y, seconds: buttonVariants.exit.seconds }),
-} as CSSProperties;
+  visible: { opacity: 1, y: 0, transition: { type: "spring", stiffness: 300, damping: 15, mass: 1 } },
+  exit: { opacity: 0, y: 20, transition: { duration: 0.2 } },
+};
 
 // A pressed button shrinks to 0.95 (globals.css) on the spring the engine gives a scale. The
 // handlers only mark the button and the browser runs the transition: a press made by script
@@ -130,14 +120,11 @@ interface ContentProps extends GameControlsProps {
 }
 
 function Content({ children, onShown }: { children: ReactNode; onShown: () => void }) {
-  const [present, safeToRemove] = usePresence();
-  const root = useRef<HTMLDivElement>(null);
-  useExit(root, !present, buttonVariants.exit.seconds, safeToRemove);
   useEffect(onShown, [onShown]);
   return (
-    <div ref={root} className={`${ENTRY} flex w-full flex-col`} style={CONTENT_STYLE}>
+    <m.div className="flex w-full flex-col" variants={buttonVariants} initial="hidden" animate="visible" exit="exit">
       {children}
-    </div>
+    </m.div>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from "react";
 import { AnimatePresence, usePresence } from "motion/react";
 import type { GamePhase } from "../../utils/gameLogic";
-import { ENTRY, entryStyle, exitStyle, useExit } from "./screenEntry";
+import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "./screenEntry";
 import { ENGINE_TWEEN } from "./springEasing";
 
 export type ShownPhase = Exclude<GamePhase, "idle">;
@@ -49,7 +49,7 @@ function Content({ heading, message }: { heading: string; message: string }) {
   const root = useRef<HTMLDivElement>(null);
   useExit(root, !present, CONTENT.seconds, safeToRemove);
   return (
-    <div ref={root} className={ENTRY} style={CONTENT_STYLE}>
+    <div ref={root} className={`${ENTRY} ${present ? "" : LEAVING}`} style={CONTENT_STYLE}>
       <h2 className="mb-1 text-lg font-bold">{heading}</h2>
       <p className="mb-2 text-sm">{message}</p>
     </div>

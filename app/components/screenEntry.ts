@@ -4,7 +4,7 @@
 // frame, where the motion engine set each one up and then drove it from script in every frame
 // it ran. The screen's entries stand paused in their starting state until the application has
 // taken the page over (`startEntries`): that is the first frame. Keyframes are in globals.css.
-import { useEffect, useLayoutEffect, useRef, type CSSProperties, type RefObject } from "react";
+import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
 import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, springTiming, type Spring } from "./springEasing";
 
 export interface Entry {
@@ -54,11 +54,9 @@ export interface Exit {
 }
 
 /**
- * The class an element takes as it leaves (`useExit` gives it). The exit takes the place of the
- * entry and starts from wherever the entry had got to, so an element still coming in leaves from
- * where it stands. As the element's only animation, it runs in the browser's compositor: an exit
- * stacked on the entries would share properties with them and hold the whole element on the main
- * thread, drawing a frame there every frame of its 0.3 s.
+ * The class an element takes as it leaves (`useExit` tells when). Its exit is added on top of its
+ * entry and gives only where it ends, so an element still coming in leaves from wherever its
+ * entry has got to.
  */
 export const LEAVING = "screen-leaving";
 
@@ -70,30 +68,13 @@ export const exitStyle = ({ y = 0, scale = 1, seconds }: Exit): CSSProperties =>
 const EXIT_GRACE_MS = 200;
 const EXIT_ANIMATIONS = new Set(["exit-move", "exit-fade"]);
 
-/** Where an element's entry has got to, as the starting point of its exit. */
-function holdWhereItStands(element: HTMLElement): void {
-  const { transform, opacity } = getComputedStyle(element);
-  element.style.setProperty("--exit-from-transform", transform || "none");
-  element.style.setProperty("--exit-from-opacity", opacity || "1");
-}
-
 /**
- * Starts the leaving element's exit and calls `done` once it has run, or `seconds` and a grace
- * time after it started, whatever became of it; at once in a document that runs no animations (a
- * test's). The hook, not the element's markup, gives the leaving class: it must first note where
- * the entry stands, which is lost as soon as the class applies.
+ * Calls `done` once the leaving element's exit has run, or `seconds` and a grace time after it
+ * started to leave; at once in a document that runs no animations (a test's).
  */
 export function useExit(root: RefObject<HTMLElement | null>, leaving: boolean, seconds: number, done?: (() => void) | null): void {
   const finished = useRef(done);
   finished.current = done;
-  useLayoutEffect(() => {
-    const element = root.current;
-    if (!leaving || !element) return;
-    holdWhereItStands(element);
-    element.classList.add(LEAVING);
-    // Brought back before it had gone, it comes in afresh.
-    return () => element.classList.remove(LEAVING);
-  }, [root, leaving]);
   useEffect(() => {
     if (!leaving) return;
     const element = root.current;
