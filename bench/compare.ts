@@ -1,14 +1,15 @@
 // Two builds side by side on the tapped sequence of `frames.ts`: the tap and frame figures of
 // each, and the second's as a ratio of the first's. The builds take turns round by round, so a
-// machine that gets busier or quieter weighs on both alike.
+// machine that gets busier or quieter weighs on both alike, and which goes first alternates, as
+// running second in a round was seen to favour a build by itself.
 //   BUILDS=path/to/before,path/to/after   (each a `dist/` from `npm run build`, copied aside)
-//   ROUNDS=7 by default.
+//   ROUNDS=8 by default: an even number, so each build goes first equally often.
 import { playSequence } from "./moves";
 import { launchChromium, median, percentile, phonePage, serveSite } from "./support";
 
 const builds = (process.env.BUILDS ?? "").split(",").filter(Boolean);
 if (builds.length !== 2) throw new Error("BUILDS names two built sites, before and after, separated by a comma");
-const rounds = Number(process.env.ROUNDS ?? 7);
+const rounds = Number(process.env.ROUNDS ?? 8);
 
 type Sequence = Awaited<ReturnType<typeof playSequence>>;
 
@@ -39,7 +40,8 @@ async function round(dist: string): Promise<Round> {
 
 const results: Round[][] = [[], []];
 for (let r = 0; r < rounds; r++) {
-  for (const [i, dist] of builds.entries()) results[i].push(await round(dist));
+  const order = r % 2 === 0 ? [0, 1] : [1, 0];
+  for (const i of order) results[i].push(await round(builds[i]));
 }
 
 console.log(`compare: phone 390 × 844, 3×, touch, CPU 4× slower; "Start Game" and 40 moves; medians of ${rounds} rounds`);
