@@ -1,8 +1,7 @@
-import { memo, useState, type CSSProperties } from "react";
+import { memo, type CSSProperties } from "react";
+import { m } from "motion/react";
 import { CARD_BACK_IMAGE, type PlayingCard } from "../../utils/cardHelpers";
-import { PRESS_HANDLERS } from "./pressMark";
 import { ENTRY, entryStyle } from "./screenEntry";
-import { ENGINE_FADE, ENGINE_SCALE_SPRING, springTiming } from "./springEasing";
 
 /** "top" is the draw pile at the board's left edge, "discard" the discard pile at its right. */
 export type PileKind = "top" | "discard";
@@ -33,14 +32,10 @@ const BACK_STAGGER = 0.05; // s per back index
 const BADGE_POP = { stiffness: 400, damping: 10 } as const;
 const LABEL_OPACITY = 0.8;
 const EMPTY_OPACITY = 0.5;
-
-// The root's two looks, run by the browser. The stack look stands at full opacity at once and
-// answers a hovering pointer (1.05) and a press (0.95, pressMark.ts) on the engine's spring for a
-// scale (globals.css). The outline fades to half opacity with the engine's default fade: in from
-// nothing when the pile is created empty, from where it stands when the last card goes.
-const STACK_ROOT = { opacity: 1, transition: `scale ${springTiming(ENGINE_SCALE_SPRING)}` } as const;
-const EMPTY_ROOT = { opacity: EMPTY_OPACITY, transition: `opacity ${ENGINE_FADE}` } as const;
-const CREATED_EMPTY = entryStyle({});
+const HOVER = { scale: 1.05 } as const;
+const TAP = { scale: 0.95 } as const;
+// The stack look stands at full opacity at once; only the outline fades.
+const STACK_OPACITY = { opacity: { duration: 0 } } as const;
 
 /** The height of the stack's box: it grows by 2 px a card up to ten cards. */
 const boxHeight = (count: number) => Math.min(BACK_STEP * count, MAX_STEPS_HEIGHT) + BOX_BASE;
@@ -84,16 +79,18 @@ export const Deck = memo(function Deck({ cards, type }: { cards: readonly Playin
   const count = cards.length;
   const empty = count === 0;
   const height = empty ? EMPTY_HEIGHT : boxHeight(count);
-  // The fade in from nothing is kept for the element's life, so it never plays a second time.
-  const [createdEmpty] = useState(empty);
   return (
-    <div
+    <m.div
       data-testid={look.testId}
       role="img"
       aria-label={accessibleName(look.name, count)}
-      className={`${createdEmpty ? ENTRY : ""} ${empty ? "" : "pile-stack"} absolute isolate w-24 md:w-32`}
-      style={{ ...(createdEmpty && CREATED_EMPTY), ...(empty ? EMPTY_ROOT : STACK_ROOT), ...getPositionStyles(type, height) }}
-      {...(empty ? {} : PRESS_HANDLERS)}
+      className="absolute isolate w-24 md:w-32"
+      style={getPositionStyles(type, height)}
+      initial={empty ? { opacity: 0 } : false}
+      animate={{ opacity: empty ? EMPTY_OPACITY : 1 }}
+      transition={empty ? undefined : STACK_OPACITY}
+      whileHover={empty ? undefined : HOVER}
+      whileTap={empty ? undefined : TAP}
       // A press only scales the pile, so it must not become a keyboard stop on the way to the buttons.
       tabIndex={-1}
     >
@@ -118,6 +115,6 @@ export const Deck = memo(function Deck({ cards, type }: { cards: readonly Playin
           </div>
         </>
       )}
-    </div>
+    </m.div>
   );
 });

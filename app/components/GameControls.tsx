@@ -4,13 +4,15 @@ import {
   useEffect,
   useRef,
   type CSSProperties,
+  type FocusEvent as ReactFocusEvent,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type RefObject,
 } from "react";
-import { AnimatePresence, useIsPresent, usePresence } from "motion/react";
+import { AnimatePresence, m, useIsPresent, type Variants } from "motion/react";
 import type { GameState } from "../../utils/gameLogic";
-import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "./screenEntry";
-import { PRESS_HANDLERS } from "./pressMark";
+import { ENTRY, entryStyle } from "./screenEntry";
 import { ENGINE_SCALE_SPRING, springTiming } from "./springEasing";
 
 export interface GameControlsProps {
@@ -22,27 +24,47 @@ export interface GameControlsProps {
   readonly onResetGame: () => void;
 }
 
-/**
- * The content's states: it comes in from 20 px below on a spring that overshoots and settles, and
- * goes back down in a fixed time. The browser plays them as CSS animations (screenEntry.ts), so
- * the panel sets up nothing on the main thread when the page starts or a phase changes.
- */
-export const buttonVariants = {
+export const buttonVariants: Variants = {
   hidden: { opacity: 0, y: 20 },
-  visible: { spring: { stiffness: 300, damping: 15, mass: 1 } },
-  exit: { opacity: 0, y: 20, seconds: 0.2 },
-} as const;
+  visible: { opacity: 1, y: 0, transition: { type: "spring", stiffness: 300, damping: 15, mass: 1 } },
+  exit: { opacity: 0, y: 20, transition: { duration: 0.2 } },
+};
 
-const CONTENT_STYLE = {
-  ...entryStyle({ y: buttonVariants.hidden.y, spring: buttonVariants.visible.spring }),
-  ...exitStyle({ y: buttonVariants.exit.y, seconds: buttonVariants.exit.seconds }),
-} as CSSProperties;
-
-// A pressed button shrinks to 0.95 (globals.css, pressMark.ts) on the spring the engine gives a scale.
+// A pressed button shrinks to 0.95 (globals.css) on the spring the engine gives a scale. The
+// handlers only mark the button and the browser runs the transition: a press made by script
+// animations kept the main thread drawing every frame of it, while the move it sent was drawn.
 const PANEL_STYLE = {
   ...entryStyle({ delay: 0.4 }),
   "--press-timing": springTiming(ENGINE_SCALE_SPRING),
 } as CSSProperties;
+
+const PRESS_KEYS = new Set(["Enter", " "]);
+
+const pressed = (button: HTMLElement, on: boolean) => button.toggleAttribute("data-pressed", on);
+
+// A press lasts until the pointer is let go, wherever that is, or the key is released.
+const PRESS_HANDLERS = {
+  onPointerDown(event: ReactPointerEvent<HTMLButtonElement>) {
+    const button = event.currentTarget;
+    pressed(button, true);
+    const end = () => {
+      pressed(button, false);
+      window.removeEventListener("pointerup", end);
+      window.removeEventListener("pointercancel", end);
+    };
+    window.addEventListener("pointerup", end);
+    window.addEventListener("pointercancel", end);
+  },
+  onKeyDown(event: ReactKeyboardEvent<HTMLButtonElement>) {
+    if (PRESS_KEYS.has(event.key) && !event.repeat) pressed(event.currentTarget, true);
+  },
+  onKeyUp(event: ReactKeyboardEvent<HTMLButtonElement>) {
+    if (PRESS_KEYS.has(event.key)) pressed(event.currentTarget, false);
+  },
+  onBlur(event: ReactFocusEvent<HTMLButtonElement>) {
+    pressed(event.currentTarget, false);
+  },
+};
 
 type ButtonLook = "normal" | "go";
 
@@ -98,14 +120,11 @@ interface ContentProps extends GameControlsProps {
 }
 
 function Content({ children, onShown }: { children: ReactNode; onShown: () => void }) {
-  const [present, safeToRemove] = usePresence();
-  const root = useRef<HTMLDivElement>(null);
-  useExit(root, !present, buttonVariants.exit.seconds, safeToRemove);
   useEffect(onShown, [onShown]);
   return (
-    <div ref={root} className={`${ENTRY} ${present ? "" : LEAVING} flex w-full flex-col`} style={CONTENT_STYLE}>
+    <m.div className="flex w-full flex-col" variants={buttonVariants} initial="hidden" animate="visible" exit="exit">
       {children}
-    </div>
+    </m.div>
   );
 }
 

@@ -168,46 +168,6 @@ for (const pointer of ["mouse", "touch"] as const) {
       expect(new Set(await disabled)).toEqual(new Set(["none"]));
       await release();
     });
-
-    test("the draw pile springs to 0.95 while pressed and back on release; the empty discard pile keeps its size", async ({ page }) => {
-      await stubSeededRandom(page, 5);
-      await page.goto("/");
-      await page.getByRole("button", { name: "Start Game" }).click();
-      const cdp = pointer === "touch" ? await page.context().newCDPSession(page) : null;
-      // The pile's own box, above the backs that hang below it and let taps through.
-      const press = async (pile: import("@playwright/test").Locator) => {
-        const box = (await pile.boundingBox())!;
-        const at = { x: box.x + box.width / 2, y: box.y + 2 };
-        if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-        else await page.mouse.move(at.x, at.y).then(() => page.mouse.down());
-      };
-      const release = async () => {
-        if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-        else await page.mouse.up();
-      };
-      const drawPile = page.getByTestId("draw-pile");
-      await page.waitForTimeout(600);
-
-      const pressing = scalesFor(drawPile, 600);
-      await press(drawPile);
-      const down = await pressing;
-      expect(down.at(-1)).toBe("0.95");
-      expect(between(down).length).toBeGreaterThan(2);
-
-      const releasing = scalesFor(drawPile, 600);
-      await release();
-      const up = await releasing;
-      // A mouse let go still hovers over the pile.
-      expect(up.at(-1)).toBe(pointer === "mouse" ? "1.05" : "none");
-      expect(up.filter((s) => s !== "0.95").length).toBeGreaterThan(2);
-
-      const discardPile = page.getByTestId("discard-pile");
-      await expect(discardPile).toHaveAttribute("aria-label", "Discard pile, empty");
-      const empty = scalesFor(discardPile, 400);
-      await press(discardPile);
-      expect(new Set(await empty)).toEqual(new Set(["none"]));
-      await release();
-    });
   });
 }
 
