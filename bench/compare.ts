@@ -25,8 +25,7 @@ const FIGURES: Record<string, (round: Sequence) => number> = {
 type Round = Record<string, number>;
 
 async function round(dist: string): Promise<Round> {
-  process.env.DIST = dist;
-  const site = await serveSite();
+  const site = await serveSite(dist);
   const browser = await launchChromium();
   try {
     const { page } = await phonePage(browser, site.url);

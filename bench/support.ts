@@ -14,11 +14,12 @@ export interface Site {
 }
 
 /**
- * Serves dist/ (built beforehand with `npm run build`) on a free local port; DIST names another
- * build, to compare two versions in one session.
+ * Serves a built site (dist/, from `npm run build`, unless DIST or the caller names another) on
+ * a free local port.
  */
-export async function serveSite(port = 4600 + Math.floor(Math.random() * 300)): Promise<Site> {
-  const site = path.resolve(root, process.env.DIST ?? "dist");
+export async function serveSite(folder = process.env.DIST ?? "dist"): Promise<Site> {
+  const port = 4600 + Math.floor(Math.random() * 300);
+  const site = path.resolve(root, folder);
   if (!existsSync(path.join(site, "index.html"))) {
     throw new Error(`${site} has no built site: run \`npm run build\` first.`);
   }

@@ -5,12 +5,12 @@ import type { GamePhase, GameState } from "../../utils/gameLogic";
 import { Card, type CardSlot } from "./Card";
 import { Deck } from "./Deck";
 import { ENTRY, entryStyle } from "./screenEntry";
-import { ENGINE_TWEEN } from "./springEasing";
+import { engineTween } from "./springEasing";
 
 // The board and the empty slots' outlines only ever come in: they fade in as CSS animations
 // (screenEntry.ts). The board's fade has the engine's tween curve over its 0.5 s, an outline
 // the engine's default fade, as the engine gave them.
-const BOARD_FADE = entryStyle({ fade: `0.5s ${ENGINE_TWEEN}` });
+const BOARD_FADE = entryStyle({ fade: engineTween(0.5) });
 const PLACEHOLDER_STYLE = { ...entryStyle({}), opacity: 0.3 } as CSSProperties;
 const OVERLAY_BOX = { type: "spring", stiffness: 300, damping: 20 } as const;
 const OVERLAY_BOX_FROM = 0.8;

@@ -2,7 +2,7 @@ import { useRef, type CSSProperties } from "react";
 import { AnimatePresence, usePresence } from "motion/react";
 import type { GamePhase } from "../../utils/gameLogic";
 import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "./screenEntry";
-import { ENGINE_TWEEN } from "./springEasing";
+import { engineTween as timed } from "./springEasing";
 
 export type ShownPhase = Exclude<GamePhase, "idle">;
 
@@ -21,7 +21,6 @@ export const statusVariants = {
 // All timed, on the engine's curve for a timed transition, and run by the browser (screenEntry.ts).
 const BOX = { seconds: 0.3, from: -20 } as const;
 const CONTENT = { seconds: 0.2, from: 10, to: -10 } as const;
-const timed = (seconds: number) => `${seconds}s ${ENGINE_TWEEN}`;
 
 const BOX_STYLE = {
   ...entryStyle({ y: BOX.from, fade: timed(BOX.seconds), move: timed(BOX.seconds) }),

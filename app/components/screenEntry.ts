@@ -5,7 +5,7 @@
 // it ran. The screen's entries stand paused in their starting state until the application has
 // taken the page over (`startEntries`): that is the first frame. Keyframes are in globals.css.
 import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
-import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, springTiming, type Spring } from "./springEasing";
+import { ENGINE_FADE, ENGINE_OFFSET_SPRING, engineTween, springTiming, type Spring } from "./springEasing";
 
 export interface Entry {
   /** Where the element starts, in px below its place (negative: above). */
@@ -61,7 +61,7 @@ export interface Exit {
 export const LEAVING = "screen-leaving";
 
 export const exitStyle = ({ y = 0, scale = 1, seconds }: Exit): CSSProperties =>
-  ({ "--exit-y": `${y}px`, "--exit-scale": scale, "--exit": `${seconds}s ${ENGINE_TWEEN}` }) as CSSProperties;
+  ({ "--exit-y": `${y}px`, "--exit-scale": scale, "--exit": engineTween(seconds) }) as CSSProperties;
 
 // Past its exit's end a leaving element is taken away whatever became of its animation (a hidden
 // page, a cancelled style), so that what comes after it never waits.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { statusVariants } from "../../app/components/GameStatus";
-import { collectErrors, recordFrames, stubRandom, stubSeededRandom } from "../support/browser";
+import { collectErrors, onlyTrack, recordFrames, stubRandom, stubSeededRandom } from "../support/browser";
 import { BUTTON_OF, shortestGame, type Step } from "../support/games";
 
 /** Plays the steps through the buttons, checking the banner after every move. */
@@ -87,13 +87,8 @@ test("the banner's old message rises away and fades in 0.2 s before the new one 
     { old: { css: "main p", text: "Draw cards to begin playing" }, next: { css: "main p", text: "Cards cannot be played. Discard them." } },
     900,
   );
-  const only = (name: string) => {
-    const ids = new Set(frames.flatMap((frame) => frame.seen[name].map((seen) => seen.id)));
-    expect(ids.size, name).toBe(1);
-    return frames.flatMap((frame, index) => frame.seen[name].map((seen) => ({ ...seen, t: frame.t, frame: index })));
-  };
-  const old = only("old");
-  const next = only("next");
+  const old = onlyTrack(frames, "old");
+  const next = onlyTrack(frames, "next");
 
   const gone = old.at(-1)!;
   expect(gone.t).toBeGreaterThan(150);

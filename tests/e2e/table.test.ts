@@ -1,12 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
 import {
   collectErrors,
+  onlyTrack,
   openSeededGame,
   pressInOrder,
   recordFrames,
   stubRandom,
-  type Frame,
-  type Seen,
+  tracks,
+  type Sighting,
 } from "../support/browser";
 import { planGame } from "../support/games";
 
@@ -16,30 +17,6 @@ const LOSES_ON_A_DISCARD = 38891; // 38 moves
 const WINS = 29117; // 95 moves
 
 const SETTLE_MS = 1200; // every entry spring of the board has come to rest by then
-
-interface Sighting extends Seen {
-  readonly t: number;
-  readonly frame: number;
-}
-
-/** Each element the finder saw, as the frames in which it was seen, in order of first sight. */
-function tracks(frames: readonly Frame[], name: string): Sighting[][] {
-  const byId = new Map<number, Sighting[]>();
-  frames.forEach((frame, index) => {
-    for (const seen of frame.seen[name]) {
-      const track = byId.get(seen.id) ?? [];
-      track.push({ ...seen, t: frame.t, frame: index });
-      byId.set(seen.id, track);
-    }
-  });
-  return [...byId.values()];
-}
-
-function onlyTrack(frames: readonly Frame[], name: string): Sighting[] {
-  const found = tracks(frames, name);
-  expect(found, `elements found by "${name}"`).toHaveLength(1);
-  return found[0];
-}
 
 interface Box {
   readonly x: number;

@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page } from "@playwright/test";
+import { expect, type ConsoleMessage, type Page } from "@playwright/test";
 import { settings } from "../../config/settings";
 import { seededRandom } from "./cards";
 
@@ -184,6 +184,32 @@ export async function recordFrames(
     },
     { press, finders, ms, then },
   );
+}
+
+/** An element as one frame saw it, with the frame's time and index. */
+export interface Sighting extends Seen {
+  readonly t: number;
+  readonly frame: number;
+}
+
+/** Each element the finder saw, as the frames in which it was seen, in order of first sight. */
+export function tracks(frames: readonly Frame[], name: string): Sighting[][] {
+  const byId = new Map<number, Sighting[]>();
+  frames.forEach((frame, index) => {
+    for (const seen of frame.seen[name]) {
+      const track = byId.get(seen.id) ?? [];
+      track.push({ ...seen, t: frame.t, frame: index });
+      byId.set(seen.id, track);
+    }
+  });
+  return [...byId.values()];
+}
+
+/** The frames of the one element the finder saw; fails when it saw none or several. */
+export function onlyTrack(frames: readonly Frame[], name: string): Sighting[] {
+  const found = tracks(frames, name);
+  expect(found, `elements found by "${name}"`).toHaveLength(1);
+  return found[0];
 }
 
 /**
