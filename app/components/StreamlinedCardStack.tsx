@@ -1,6 +1,6 @@
 // The looping deal of the start screen: a face-down deck above the stage, a card every beat
 // falling face up onto a pile at its centre, and a newly shuffled deck once the pile is full.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { getCardImagePath } from "../../utils/cardHelpers";
 import { loadCardImages } from "./cardImages";
 import { ENGINE_OFFSET_SPRING, springTiming, type Spring } from "./springEasing";
@@ -34,20 +34,28 @@ const FINISHED = {
 
 // A waiting card's entry, a finished card's landing and a falling card's drop and turn are never
 // retargeted, so they run as CSS animations in their springs' exact shape: the browser plays them
-// without the main thread, and fifty-odd cards cost nothing per frame. Their keyframes and classes
-// are in globals.css; the timings are set once on the stage rather than on each card. A waiting or
-// finished card's own style is where its entry ends, so the entry fills only backwards and, once
-// settled, leaves the browser nothing to keep track of (filling forwards, a whole deck's worth of
-// landings stayed in effect); a falling card is handed over before its drop settles.
-const STAGE_TIMINGS = {
-  // The waiting cards settle with the engine's default spring for an offset.
-  "--intro-waiting-timing": springTiming(ENGINE_OFFSET_SPRING),
-  "--intro-finished-timing": springTiming(FINISHED.spring),
-  "--intro-falling-timing": springTiming(FALLING.spring),
-} as CSSProperties;
+// without the main thread, and fifty-odd cards cost nothing per frame. Their keyframes are in
+// globals.css; the rules that play them are written here, from the springs. A waiting or finished
+// card's own style is where its entry ends, so the entry fills only backwards and, once settled,
+// leaves the browser nothing to keep track of (filling forwards, a whole deck's worth of landings
+// stayed in effect); a falling card is handed over before its drop settles.
+// The timings are spelt out in the rules, and each card's offset in its own transform, rather
+// than passed down as variables: a variable is substituted and its declaration parsed again for
+// every element that uses it, and a run start brings fifty-two cards at once.
+const CARD_ANIMATIONS = (
+  [
+    // The waiting cards settle with the engine's default spring for an offset.
+    ["intro-waiting-card", "intro-waiting-entry", ENGINE_OFFSET_SPRING, "backwards"],
+    ["intro-finished-card", "intro-finished-entry", FINISHED.spring, "backwards"],
+    ["intro-falling-card", "intro-falling-drop", FALLING.spring, "both"],
+  ] as const
+)
+  .map(([card, keyframes, spring, fill]) => `.${card}{animation:${keyframes} ${springTiming(spring)} ${fill}}`)
+  .join("\n");
 
 const spinDraw: Draw = (degrees) => ({ transform: `rotate(${degrees}deg)` });
-const riseDraw: Draw = (px) => ({ transform: `translateY(${px}px)` });
+const translateY = (px: number) => `translateY(${px}px)`;
+const riseDraw: Draw = (px) => ({ transform: translateY(px) });
 
 /**
  * An element whose value a spring carries to `target`, re-aimed from its current place and speed
@@ -105,7 +113,7 @@ const WaitingCard = memo(function WaitingCard({ offset, zIndex }: { offset: numb
     <img
       {...BACK}
       className={`${CARD_BOX} ${IMAGE_FIT} intro-waiting-card`}
-      style={{ zIndex, "--intro-offset": `${offset}px` } as CSSProperties}
+      style={{ zIndex, transform: translateY(offset) }}
     />
   );
 });
@@ -151,10 +159,28 @@ const FinishedCard = memo(function FinishedCard({ card, index }: { card: IntroCa
     <img
       {...imageOf(card)}
       className={`${CARD_BOX} ${IMAGE_FIT} intro-finished-card`}
-      style={{ zIndex: index, "--intro-offset": `${FINISHED.step * index}px` } as CSSProperties}
+      style={{ zIndex: index, transform: translateY(FINISHED.step * index) }}
     />
   );
 });
+
+// Every CSS animation announces its start and its end with an event, and the page's root hears
+// each one and looks up the tree for a handler: fifty-two at a run start, and fifty-two more as
+// they settle together, cost a slow phone a good part of a frame. Nothing listens for the
+// intro's, so they are stopped before they get there.
+const CARD_ANIMATION_EVENTS = ["animationstart", "animationend"] as const;
+
+function useQuietAnimations(stage: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const stop = (event: Event) => {
+      if (stage.current?.contains(event.target as Node)) event.stopImmediatePropagation();
+    };
+    for (const type of CARD_ANIMATION_EVENTS) window.addEventListener(type, stop, true);
+    return () => {
+      for (const type of CARD_ANIMATION_EVENTS) window.removeEventListener(type, stop, true);
+    };
+  }, [stage]);
+}
 
 /**
  * The dealing intro. It takes no input: its cards let taps through to whatever lies under them,
@@ -162,11 +188,14 @@ const FinishedCard = memo(function FinishedCard({ card, index }: { card: IntroCa
  */
 export function StreamlinedCardStack({ animationSpeed }: { animationSpeed: number }) {
   const { initialCards, fallingCards, completedCards, spinTargets } = useIntroLoop(animationSpeed);
+  const stage = useRef<HTMLDivElement>(null);
+  useQuietAnimations(stage);
   // Each layer is its own list, so a card that moves on is a new element there and plays its entry.
   return (
     // A picture for the eye only: fifty-odd "Card back"s would drown a screen reader.
     <div className="pointer-events-none relative z-10 flex w-full justify-center" aria-hidden="true">
-      <div className="relative h-[384px] w-[288px]" style={STAGE_TIMINGS} data-testid="intro-stage">
+      <div ref={stage} className="relative h-[384px] w-[288px]" data-testid="intro-stage">
+        <style>{CARD_ANIMATIONS}</style>
         {/* A new stack for each run: it enters from its own place, not from where the last one rose to. */}
         {initialCards.length > 0 && <WaitingStack cards={initialCards} />}
         <div className="contents" data-testid="intro-falling">

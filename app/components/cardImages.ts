@@ -13,22 +13,36 @@ const CARD_IMAGES = [
 const held: HTMLImageElement[] = [];
 let loaded: Promise<unknown> | undefined;
 
+// Each request costs the main thread a little (a slow phone spends about a third of a
+// millisecond on one), so fifty-three at once made one of the longest tasks of the page's start.
+const REQUESTS_A_TASK = 8;
+
+/** Settles once the picture is decoded or has failed: a missing picture must not hold the rest up. */
+async function request(src: string): Promise<void> {
+  const image = new Image();
+  image.fetchPriority = "high";
+  image.src = src;
+  held.push(image);
+  try {
+    await image.decode();
+  } catch {
+    // It shows as a broken picture wherever it is used; the others are ready all the same.
+  }
+}
+
 /**
  * Starts loading every picture, once; settles when each has been decoded or has failed. The
- * requests go out in a task of their own: called as the page starts, they would otherwise
- * lengthen the task that runs the first effects.
+ * requests go out a few at a time, each batch in a task of its own: called as the page starts,
+ * they would otherwise lengthen the task that runs the first effects.
  */
 export function loadCardImages(): Promise<unknown> {
-  loaded ??= nextTask().then(() =>
-    Promise.allSettled(
-      CARD_IMAGES.map(async (src) => {
-        const image = new Image();
-        image.fetchPriority = "high";
-        image.src = src;
-        held.push(image);
-        await image.decode();
-      }),
-    ),
-  );
+  loaded ??= (async () => {
+    const pending: Promise<void>[] = [];
+    for (let first = 0; first < CARD_IMAGES.length; first += REQUESTS_A_TASK) {
+      await nextTask();
+      pending.push(...CARD_IMAGES.slice(first, first + REQUESTS_A_TASK).map(request));
+    }
+    return Promise.all(pending);
+  })();
   return loaded;
 }
