@@ -13,6 +13,8 @@ const SAMPLES_A_SECOND = 60;
 const REST = 0.01;
 /** Longest stretch handed over at once, in s; a spring not at rest by then holds where it got to. */
 const MAX_SECONDS = 1.5;
+/** Shortest stretch, in s: an aim made as the element is about to go still moves it. */
+const MIN_SECONDS = 0.1;
 
 interface Segment extends SpringStart {
   /** In s; zero for a value that stands still. */
@@ -66,23 +68,28 @@ function springCourse(spring: Spring, start: SpringStart, horizon: number): Cour
   };
 }
 
-const timelineNow = () => Number(document.timeline.currentTime ?? performance.now());
+// A document without animations (a test's) has no timeline either.
+const timelineNow = () => Number(document.timeline?.currentTime ?? performance.now());
 
 export class SpringTrack {
   private segment: Segment;
+  /** When the element goes, in ms on the document's timeline. */
+  private readonly shownUntil: number;
 
   /**
-   * `value` is where the element starts, at rest. `horizon`, in s, is the longest the element is
-   * shown after an aim (a falling card is handed over 0.8 s after its deal): the course is worked
-   * out that far and no farther.
+   * `value` is where the element starts, at rest. `shownFor`, in s, is how long the element is
+   * shown from now (a falling card is handed over 0.8 s after its deal): each aim's course is
+   * worked out until then and no farther. The intro re-aims every falling card at every beat, so
+   * its later aims hand the browser a shorter course to read, not a whole 0.8 s of it each time.
    */
   constructor(
     private readonly element: HTMLElement,
     private readonly spring: Spring,
     private readonly draw: Draw,
     value: number,
-    private readonly horizon = MAX_SECONDS,
+    shownFor = Infinity,
   ) {
+    this.shownUntil = timelineNow() + shownFor * 1000;
     this.segment = { from: value, to: value, velocity: 0, duration: 0, end: value, animation: null, startTime: 0 };
     this.show(value);
   }
@@ -97,13 +104,17 @@ export class SpringTrack {
 
   /** Sends the value towards a new target, carrying on from its current place and speed. */
   aim(to: number): void {
+    // Started at a known moment of the timeline rather than left to start on the next frame, so
+    // the next aim knows where it is without asking the animation.
+    const startTime = timelineNow();
     const { value, velocity } = this.now();
     this.segment.animation?.cancel();
     const start = { from: value, to, velocity };
     // Where the browser has no animations to hand over (a test's document), or the player asks
     // for less motion, the value simply takes its target.
     const animates = typeof KeyframeEffect === "function" && !reducedMotion();
-    const course = animates ? springCourse(this.spring, start, this.horizon) : null;
+    const horizon = Math.min(MAX_SECONDS, Math.max(MIN_SECONDS, (this.shownUntil - startTime) / 1000));
+    const course = animates ? springCourse(this.spring, start, horizon) : null;
     if (!course) {
       this.segment = { ...start, velocity: 0, duration: 0, end: to, animation: null, startTime: 0 };
       this.show(to);
@@ -111,9 +122,6 @@ export class SpringTrack {
     }
     // The element's own style is where the course ends, so nothing stays in effect once it has run.
     this.show(course.end);
-    // Started at a known moment of the timeline rather than left to start on the next frame, so
-    // the next aim knows where it is without asking the animation.
-    const startTime = timelineNow();
     const effect = new KeyframeEffect(this.element, [this.draw(value), this.draw(value + course.scale)], {
       duration: course.duration * 1000,
       easing: course.easing,

@@ -115,6 +115,25 @@ describe("a value carried by a spring the browser animates", () => {
     expect(track.now().value).toBeLessThan(-40);
   });
 
+  it("an element that goes after a set time gets courses that end when it goes, and still move at the last moment", () => {
+    const element = document.createElement("img");
+    const track = new SpringTrack(element, SPIN, draw, 0, 0.8);
+    track.aim(120);
+    clock += 300;
+    const midway = track.now();
+    track.aim(-60);
+    expect(handed[1].options.duration).toBeCloseTo(500, 6);
+    expect(shownAt(handed[1], 250)).toBeCloseTo(
+      springState(SPIN, { from: midway.value, to: -60, velocity: midway.velocity }, 0.25).value,
+      0,
+    );
+    // A beat that comes as the element is due to go, or late, still hands over a moving course.
+    clock += 520;
+    track.aim(90);
+    expect(handed[2].options.duration).toBeGreaterThanOrEqual(100);
+    expect(shownAt(handed[2], 100)).not.toBeCloseTo(shownAt(handed[2], 0), 0);
+  });
+
   it("re-aimed at the target it already heads for, it keeps its course", () => {
     const element = document.createElement("div");
     const track = new SpringTrack(element, SPIN, draw, 0);
