@@ -57,9 +57,43 @@ const spinDraw: Draw = (degrees) => ({ transform: `rotate(${degrees}deg)` });
 const translateY = (px: number) => `translateY(${px}px)`;
 const riseDraw: Draw = (px) => ({ transform: translateY(px) });
 
+// A beat asks a lot of the frame that draws it: a card lands on the pile and another starts to
+// fall, each a new element with animations of its own. The re-aims of what is already moving wait
+// for one of the light frames between beats, two frames on, so that the beat's own frame is drawn
+// on time; a spin that swings towards its new angle 33 ms after the beat looks no different.
+const REAIM_AFTER_FRAMES = 2;
+const reaims = new Map<SpringTrack, number>();
+/** The frame asked for to make the waiting re-aims, or 0 when none is asked for. */
+let reaimFrame = 0;
+
+function reaimAfter(frames: number): void {
+  reaimFrame = requestAnimationFrame(() => {
+    if (frames > 1) return reaimAfter(frames - 1);
+    reaimFrame = 0;
+    for (const [track, target] of reaims) track.aim(target);
+    reaims.clear();
+  });
+}
+
+function reaimSoon(track: SpringTrack, target: number): void {
+  // A document that draws no frames (a test's) re-aims at once.
+  if (typeof requestAnimationFrame !== "function") return track.aim(target);
+  reaims.set(track, target);
+  if (!reaimFrame) reaimAfter(REAIM_AFTER_FRAMES);
+}
+
+/** Forgets a track that goes; once none waits, nothing of the intro is left to run. */
+function dropReaim(track: SpringTrack): void {
+  reaims.delete(track);
+  if (reaims.size === 0 && reaimFrame) {
+    cancelAnimationFrame(reaimFrame);
+    reaimFrame = 0;
+  }
+}
+
 /**
  * An element whose value a spring carries to `target`, re-aimed from its current place and speed
- * whenever the target changes. The aim is made in the commit that draws the element, so its
+ * whenever the target changes. The first aim is made in the commit that draws the element, so its
  * first frame already moves.
  */
 function useSpringTo<T extends HTMLElement>(
@@ -71,13 +105,24 @@ function useSpringTo<T extends HTMLElement>(
 ): RefObject<T | null> {
   const ref = useRef<T>(null);
   const track = useRef<SpringTrack>(null);
+  const aimed = useRef(false);
   // One track for the element's life: set up as the element comes, never rebuilt.
   useLayoutEffect(() => {
     const created = new SpringTrack(ref.current!, spring, draw, start, horizon);
     track.current = created;
-    return () => created.stop();
+    aimed.current = false;
+    return () => {
+      dropReaim(created);
+      created.stop();
+    };
   }, []);
-  useLayoutEffect(() => track.current?.aim(target), [target]);
+  useLayoutEffect(() => {
+    const current = track.current;
+    if (!current) return;
+    if (aimed.current) return reaimSoon(current, target);
+    aimed.current = true;
+    current.aim(target);
+  }, [target]);
   return ref;
 }
 

@@ -120,18 +120,20 @@ export class SpringTrack {
       this.show(to);
       return;
     }
-    // The element's own style is where the course ends, so nothing stays in effect once it has run.
-    this.show(course.end);
+    // The course holds its end itself rather than the element's own style being set there: a
+    // change of an element's own style has the browser work out its whole style again in the next
+    // frame, where an animation's new value does not, and a beat re-aims eight of them.
     const effect = new KeyframeEffect(this.element, [this.draw(value), this.draw(value + course.scale)], {
       duration: course.duration * 1000,
       easing: course.easing,
+      fill: "forwards",
     });
     const animation = new Animation(effect, document.timeline);
     animation.startTime = startTime;
     this.segment = { ...start, duration: course.duration, end: course.end, animation, startTime };
   }
 
-  /** Drops the running animation, as the element goes: its style is left at the course's end. */
+  /** Drops the running animation, as the element goes. */
   stop(): void {
     this.segment.animation?.cancel();
   }

@@ -55,4 +55,21 @@ describe("StreamlinedCardStack", () => {
       expect(image.getAttribute("draggable")).toBe("false");
     }
   });
+
+  it("taken away in the middle of the deal, between a beat and the frames that re-aim its spins, leaves nothing to run", async () => {
+    // The frames are counted with the timers here.
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
+    });
+    // Spin targets that differ from beat to beat, so that each beat re-aims the falling cards.
+    let draws = 0;
+    vi.spyOn(Math, "random").mockImplementation(() => (draws++ % 10) / 10);
+    const { unmount } = render(<StreamlinedCardStack animationSpeed={100} />);
+    await advance(500 + 1000);
+    // A beat later: the falling cards' new spin targets wait for the frames after it.
+    await advance(100);
+    expect(screen.getByTestId("intro-falling").querySelectorAll("img").length).toBeGreaterThan(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

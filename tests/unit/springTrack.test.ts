@@ -70,7 +70,7 @@ function shownAt(animation: Handed, ms: number): number {
 }
 
 describe("a value carried by a spring the browser animates", () => {
-  it("hands over the spring's own course, started now, and leaves the element's style where it ends", () => {
+  it("hands over the spring's own course, started now, held at its end by the animation", () => {
     const element = document.createElement("img");
     const track = new SpringTrack(element, SPIN, draw, 0, 0.8);
     expect(degreesOf(element.style.transform)).toBe(0);
@@ -83,7 +83,9 @@ describe("a value carried by a spring the browser animates", () => {
       // Straight lines a frame apart stand in for the curve: within half a degree.
       expect(shownAt(course, ms)).toBeCloseTo(springState(SPIN, { from: 0, to: 120, velocity: 0 }, ms / 1000).value, 0);
     }
-    expect(degreesOf(element.style.transform)).toBeCloseTo(shownAt(course, 800), 3);
+    // The element's own style is not touched again: the course holds where it ends.
+    expect(course.options.fill).toBe("forwards");
+    expect(degreesOf(element.style.transform)).toBe(0);
   });
 
   it("a new aim carries on from the place and the speed of that moment, and drops the old course", () => {
@@ -164,7 +166,9 @@ describe("a value carried by a spring the browser animates", () => {
     const track = new SpringTrack(element, { stiffness: 500, damping: 25 }, draw, 0);
     track.aim(-0.5);
     clock += 5000;
-    expect(track.now()).toEqual({ value: degreesOf(element.style.transform), velocity: 0 });
+    const [course] = handed;
+    expect(track.now().velocity).toBe(0);
+    expect(track.now().value).toBeCloseTo(shownAt(course, 5000), 5);
     expect(track.now().value).toBeCloseTo(-0.5, 1);
   });
 });
