@@ -94,21 +94,22 @@ function dropReaim(track: SpringTrack): void {
 /**
  * An element whose value a spring carries to `target`, re-aimed from its current place and speed
  * whenever the target changes. The first aim is made in the commit that draws the element, so its
- * first frame already moves.
+ * first frame already moves. `shownFor`, in s, is how long an element that goes after a set time
+ * is shown, so that its courses end when it goes.
  */
 function useSpringTo<T extends HTMLElement>(
   target: number,
   spring: Spring,
   draw: Draw,
   start: number,
-  horizon?: number,
+  shownFor?: number,
 ): RefObject<T | null> {
   const ref = useRef<T>(null);
   const track = useRef<SpringTrack>(null);
   const aimed = useRef(false);
   // One track for the element's life: set up as the element comes, never rebuilt.
   useLayoutEffect(() => {
-    const created = new SpringTrack(ref.current!, spring, draw, start, horizon);
+    const created = new SpringTrack(ref.current!, spring, draw, start, shownFor);
     track.current = created;
     aimed.current = false;
     return () => {
