@@ -3,21 +3,24 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { getCardImagePath } from "../../utils/cardHelpers";
 import { loadCardImages } from "./cardImages";
-import { ENGINE_OFFSET_SPRING, springTiming, type Spring } from "./springEasing";
-import { SpringTrack, type Draw } from "./springTrack";
+import { ENGINE_OFFSET_SPRING, springEasing, type Spring } from "./springEasing";
+import { SpringTrack, reducedMotion, type Draw } from "./springTrack";
 import { EMPTY_LAYERS, HAND_OVER, IntroLoop, createDeck, type IntroCard, type IntroLayers } from "./introLoop";
 
 // Offsets in px from the stage centre, positive downwards; springs by stiffness, damping and mass.
 const WAITING = {
-  // Enters at offset −300 px (the keyframes in globals.css).
+  entry: -300,
   top: -280,
   step: 0.5,
+  // The engine's default spring for an offset.
+  spring: ENGINE_OFFSET_SPRING,
   zBase: 200,
 } as const;
 
 const FALLING = {
-  // Drops from −280 px to 0 and turns from 0° to 180° (the keyframes in globals.css); the spin
-  // starts at 0°.
+  // Drops from the top of the deck to the stage centre and turns half a turn; the spin starts at 0°.
+  entry: -280,
+  turn: 180,
   spinEntry: 0,
   // The physical spring alone. The drop's 0.8 s is the hand-over time, which replaces the card
   // wherever the spring has got to, so the spring's own course is all there is to it.
@@ -27,34 +30,72 @@ const FALLING = {
 } as const;
 
 const FINISHED = {
-  // Enters at offset 0, scale 1.05 and opacity 0.9 (the keyframes in globals.css).
+  entryScale: 1.05,
+  entryOpacity: 0.9,
   step: 0.25,
   spring: { stiffness: 500, damping: 30, mass: 1 },
 } as const;
 
+const translateY = (px: number) => `translateY(${px}px)`;
+
 // A waiting card's entry, a finished card's landing and a falling card's drop and turn are never
-// retargeted, so they run as CSS animations in their springs' exact shape: the browser plays them
-// without the main thread, and fifty-odd cards cost nothing per frame. Their keyframes are in
-// globals.css; the rules that play them are written here, from the springs. A waiting or finished
-// card's own style is where its entry ends, so the entry fills only backwards and, once settled,
-// leaves the browser nothing to keep track of (filling forwards, a whole deck's worth of landings
-// stayed in effect); a falling card is handed over before its drop settles.
-// The timings are spelt out in the rules, and each card's offset in its own transform, rather
-// than passed down as variables: a variable is substituted and its declaration parsed again for
-// every element that uses it, and a run start brings fifty-two cards at once.
-const CARD_ANIMATIONS = (
-  [
-    // The waiting cards settle with the engine's default spring for an offset.
-    ["intro-waiting-card", "intro-waiting-entry", ENGINE_OFFSET_SPRING, "backwards"],
-    ["intro-finished-card", "intro-finished-entry", FINISHED.spring, "backwards"],
-    ["intro-falling-card", "intro-falling-drop", FALLING.spring, "both"],
-  ] as const
-)
-  .map(([card, keyframes, spring, fill]) => `.${card}{animation:${keyframes} ${springTiming(spring)} ${fill}}`)
-  .join("\n");
+// retargeted, so each is handed to the browser once, in its spring's exact shape, as the card
+// comes: the browser plays it without the main thread, and fifty-odd cards cost nothing per frame.
+// They are script animations rather than CSS ones because a CSS animation announces its start and
+// its end with an event that the page's root hears and looks up the tree for a handler, fifty-two
+// of them at a run start. A waiting or finished card's own style is where its entry ends, so the
+// entry gives only its start and fills only backwards, and once settled leaves the browser nothing
+// to keep track of (filling forwards, a whole deck's worth of landings stayed in effect); a falling
+// card is handed over before its drop settles.
+interface Entry {
+  readonly keyframes: Keyframe[];
+  readonly spring: Spring;
+  readonly fill: FillMode;
+}
+
+const ENTRIES = {
+  waiting: { keyframes: [{ offset: 0, transform: translateY(WAITING.entry) }], spring: WAITING.spring, fill: "backwards" },
+  finished: {
+    keyframes: [{ offset: 0, transform: `translateY(0) scale(${FINISHED.entryScale})`, opacity: FINISHED.entryOpacity }],
+    spring: FINISHED.spring,
+    fill: "backwards",
+  },
+  falling: {
+    keyframes: [
+      { transform: `${translateY(FALLING.entry)} rotateY(0deg)` },
+      { transform: `translateY(0) rotateY(${FALLING.turn}deg)` },
+    ],
+    spring: FALLING.spring,
+    fill: "both",
+  },
+} as const satisfies Record<string, Entry>;
+
+// Each kind of entry is read once into an effect that every card's entry copies: reading the
+// keyframes and the spring's easing afresh for each of fifty-two cards cost a slow phone 9 ms.
+const entryEffects = new Map<Entry, KeyframeEffect>();
+
+function entryEffect(entry: Entry): KeyframeEffect {
+  let effect = entryEffects.get(entry);
+  if (!effect) {
+    const { duration, easing } = springEasing(entry.spring);
+    effect = new KeyframeEffect(null, entry.keyframes, { duration: duration * 1000, easing, fill: entry.fill });
+    entryEffects.set(entry, effect);
+  }
+  return effect;
+}
+
+/** Plays an element's entry as it comes; where less motion is asked for, it is simply there. */
+function useEntry(ref: RefObject<HTMLElement | null>, entry: Entry): void {
+  useLayoutEffect(() => {
+    // A document without animations (a test's) shows the card where it ends.
+    if (typeof KeyframeEffect !== "function" || reducedMotion()) return;
+    const effect = new KeyframeEffect(entryEffect(entry));
+    effect.target = ref.current;
+    new Animation(effect, document.timeline).play();
+  }, []);
+}
 
 const spinDraw: Draw = (degrees) => ({ transform: `rotate(${degrees}deg)` });
-const translateY = (px: number) => `translateY(${px}px)`;
 const riseDraw: Draw = (px) => ({ transform: translateY(px) });
 
 // A beat asks a lot of the frame that draws it: a card lands on the pile and another starts to
@@ -155,10 +196,13 @@ function useIntroLoop(animationSpeed: number): IntroLayers {
 }
 
 const WaitingCard = memo(function WaitingCard({ offset, zIndex }: { offset: number; zIndex: number }) {
+  const card = useRef<HTMLImageElement>(null);
+  useEntry(card, ENTRIES.waiting);
   return (
     <img
+      ref={card}
       {...BACK}
-      className={`${CARD_BOX} ${IMAGE_FIT} intro-waiting-card`}
+      className={`${CARD_BOX} ${IMAGE_FIT}`}
       style={{ zIndex, transform: translateY(offset) }}
     />
   );
@@ -172,7 +216,7 @@ const WaitingCard = memo(function WaitingCard({ offset, zIndex }: { offset: numb
  */
 function WaitingStack({ cards }: { cards: readonly IntroCard[] }) {
   const dealt = DECK.length - cards.length;
-  const rise = useSpringTo<HTMLDivElement>(-WAITING.step * dealt, ENGINE_OFFSET_SPRING, riseDraw, 0);
+  const rise = useSpringTo<HTMLDivElement>(-WAITING.step * dealt, WAITING.spring, riseDraw, 0);
   return (
     <div ref={rise} className="absolute inset-0" style={{ zIndex: WAITING.zBase }} data-testid="intro-waiting">
       {cards.map((card, i) => (
@@ -188,45 +232,32 @@ function WaitingStack({ cards }: { cards: readonly IntroCard[] }) {
 
 // The drop and the turn go on the box and the spin on the image inside it, so that the spin is
 // applied first (on one element the turn would come first, turning the card about its own tilted
-// axis instead of the screen's vertical one). The drop and turn are never retargeted and run as a
-// CSS animation in the falling spring's shape; only the spin is re-aimed, every beat, from its
+// axis instead of the screen's vertical one). The drop and turn are never retargeted and are the
+// box's entry, in the falling spring's shape; only the spin is re-aimed, every beat, from its
 // current angle and speed.
 const FallingCard = memo(function FallingCard({ card, spin }: { card: IntroCard; spin: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEntry(box, ENTRIES.falling);
   const spinning = useSpringTo<HTMLImageElement>(spin, FALLING.spring, spinDraw, FALLING.spinEntry, FALLING.shown);
   return (
-    <div className={`${CARD_BOX} intro-falling-card`} style={{ zIndex: FALLING.z }}>
+    <div ref={box} className={`${CARD_BOX} intro-falling-card`} style={{ zIndex: FALLING.z }}>
       <img ref={spinning} {...imageOf(card)} className={`h-full w-full ${IMAGE_FIT}`} />
     </div>
   );
 });
 
 const FinishedCard = memo(function FinishedCard({ card, index }: { card: IntroCard; index: number }) {
+  const image = useRef<HTMLImageElement>(null);
+  useEntry(image, ENTRIES.finished);
   return (
     <img
+      ref={image}
       {...imageOf(card)}
-      className={`${CARD_BOX} ${IMAGE_FIT} intro-finished-card`}
+      className={`${CARD_BOX} ${IMAGE_FIT}`}
       style={{ zIndex: index, transform: translateY(FINISHED.step * index) }}
     />
   );
 });
-
-// Every CSS animation announces its start and its end with an event, and the page's root hears
-// each one and looks up the tree for a handler: fifty-two at a run start, and fifty-two more as
-// they settle together, cost a slow phone a good part of a frame. Nothing listens for the
-// intro's, so they are stopped before they get there.
-const CARD_ANIMATION_EVENTS = ["animationstart", "animationend"] as const;
-
-function useQuietAnimations(stage: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
-    const stop = (event: Event) => {
-      if (stage.current?.contains(event.target as Node)) event.stopImmediatePropagation();
-    };
-    for (const type of CARD_ANIMATION_EVENTS) window.addEventListener(type, stop, true);
-    return () => {
-      for (const type of CARD_ANIMATION_EVENTS) window.removeEventListener(type, stop, true);
-    };
-  }, [stage]);
-}
 
 /**
  * The dealing intro. It takes no input: its cards let taps through to whatever lies under them,
@@ -234,14 +265,11 @@ function useQuietAnimations(stage: RefObject<HTMLElement | null>): void {
  */
 export function StreamlinedCardStack({ animationSpeed }: { animationSpeed: number }) {
   const { initialCards, fallingCards, completedCards, spinTargets } = useIntroLoop(animationSpeed);
-  const stage = useRef<HTMLDivElement>(null);
-  useQuietAnimations(stage);
   // Each layer is its own list, so a card that moves on is a new element there and plays its entry.
   return (
     // A picture for the eye only: fifty-odd "Card back"s would drown a screen reader.
     <div className="pointer-events-none relative z-10 flex w-full justify-center" aria-hidden="true">
-      <div ref={stage} className="relative h-[384px] w-[288px]" data-testid="intro-stage">
-        <style>{CARD_ANIMATIONS}</style>
+      <div className="relative h-[384px] w-[288px]" data-testid="intro-stage">
         {/* A new stack for each run: it enters from its own place, not from where the last one rose to. */}
         {initialCards.length > 0 && <WaitingStack cards={initialCards} />}
         <div className="contents" data-testid="intro-falling">

@@ -36,7 +36,8 @@ interface Course {
 
 // Asked once: a fresh query on every aim costs more than the aim's own sums.
 let reducedMotionQuery: MediaQueryList | null | undefined;
-const reducedMotion = () => {
+/** Whether the player asks for less motion; a document without the query (a test's) does not. */
+export const reducedMotion = (): boolean => {
   reducedMotionQuery ??= typeof matchMedia === "function" ? matchMedia("(prefers-reduced-motion: reduce)") : null;
   return reducedMotionQuery?.matches ?? false;
 };

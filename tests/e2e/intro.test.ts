@@ -36,6 +36,88 @@ test("the waiting stack steps down half a pixel a card from 280 px above the sta
   for (let i = 1; i < n; i++) expect(stack[i].offset - stack[i - 1].offset).toBeCloseTo(0.5, 1);
 });
 
+/**
+ * Follows, frame by frame from a run start, the top and bottom waiting cards (and how many wait)
+ * until the first deal, and the first falling and the first finished card of the run: each one's offset from the
+ * stage centre, and the falling card's turn (the cosine of its angle about the vertical axis) or
+ * the finished card's width and opacity.
+ */
+async function followEntries(page: Page) {
+  return page.evaluate(async () => {
+    const stage = document.querySelector('[data-testid="intro-stage"]')!;
+    const centre = () => {
+      const box = stage.getBoundingClientRect();
+      return box.top + box.height / 2;
+    };
+    const offset = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.top + box.height / 2 - centre();
+    };
+    const frame = () => new Promise(requestAnimationFrame);
+    const first = (layer: string) => stage.querySelector(`[data-testid="${layer}"] > *`);
+    while (!first("intro-waiting")) await frame();
+    const top = first("intro-waiting")!;
+    const bottom = stage.querySelector('[data-testid="intro-waiting"] > :last-child')!;
+    const seen = {
+      waiting: [] as { top: number; bottom: number; cards: number }[],
+      falling: [] as { offset: number; turn: number }[],
+      finished: [] as { offset: number; width: number; opacity: number }[],
+    };
+    let falling: Element | null = null;
+    let landed: Element | null = null;
+    for (let i = 0; i < 120 && seen.finished.length < 30; i++) {
+      const cards = stage.querySelectorAll('[data-testid="intro-waiting"] > *').length;
+      if (top.isConnected) seen.waiting.push({ top: offset(top), bottom: offset(bottom), cards });
+      falling ??= first("intro-falling");
+      if (falling?.isConnected) {
+        seen.falling.push({ offset: offset(falling), turn: new DOMMatrixReadOnly(getComputedStyle(falling).transform).m11 });
+      }
+      landed ??= first("intro-finished");
+      if (landed) {
+        const style = getComputedStyle(landed);
+        seen.finished.push({ offset: offset(landed), width: landed.getBoundingClientRect().width, opacity: Number(style.opacity) });
+      }
+      await frame();
+    }
+    return seen;
+  });
+}
+
+test("each intro card enters as its layer says: the deck from above, a dealt card falling and turning, a landed card large and faint", async ({ page }) => {
+  const errors = collectErrors(page);
+  // Not waiting for the pictures to load: the first run starts half a second after the page does.
+  await page.goto("/", { waitUntil: "domcontentloaded" });
+  const { waiting, falling, finished } = await followEntries(page);
+  // The whole deck comes in together at −300 px (its steps from −280 px down are tested above).
+  expect(waiting[0].top).toBeLessThan(-290);
+  expect(waiting[0].bottom - waiting[0].top).toBeLessThan(10);
+  // A dealt card starts at the top of the deck, face on, and is turned past its edge as it lands.
+  expect(falling[0].offset).toBeLessThan(-250);
+  expect(falling[0].turn).toBeGreaterThan(0.9);
+  expect(Math.max(...falling.map((f) => f.offset))).toBeGreaterThan(-20);
+  expect(Math.min(...falling.map((f) => f.turn))).toBeLessThan(-0.9);
+  // A landed card shows at 105 % and 90 % opacity and springs to its own size, fully opaque.
+  expect(finished[0].width).toBeGreaterThan(144 * 1.01);
+  expect(finished[0].opacity).toBeLessThan(0.99);
+  expect(finished.at(-1)!.width).toBeCloseTo(144, 0);
+  expect(finished.at(-1)!.opacity).toBeCloseTo(1, 2);
+  expect(errors).toEqual([]);
+});
+
+test("with reduced motion every intro card stands in its place from its first frame", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.goto("/", { waitUntil: "domcontentloaded" });
+  const { waiting, falling, finished } = await followEntries(page);
+  expect(waiting[0].top).toBeCloseTo(-280, 0);
+  expect(waiting[0].bottom - waiting[0].top).toBeCloseTo(0.5 * (waiting[0].cards - 1), 0);
+  for (const f of falling) {
+    expect(f.offset).toBeCloseTo(0, 0);
+    expect(f.turn).toBeCloseTo(-1, 2);
+  }
+  expect(finished[0].width).toBeCloseTo(144, 0);
+  expect(finished[0].opacity).toBe(1);
+});
+
 test("waiting cards are drawn over falling cards, and falling cards over the pile", async ({ page }) => {
   const errors = collectErrors(page);
   await page.goto("/");
