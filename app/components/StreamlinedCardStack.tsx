@@ -40,7 +40,7 @@ const translateY = (px: number) => `translateY(${px}px)`;
 
 // A waiting card's entry, a finished card's landing and a falling card's drop and turn are never
 // retargeted, so each is handed to the browser once, in its spring's exact shape, as the card
-// comes: the browser plays it without the main thread, and fifty-odd cards cost nothing per frame.
+// comes, and the browser plays it with nothing of ours running between frames.
 // They are script animations rather than CSS ones because a CSS animation announces its start and
 // its end with an event that the page's root hears and looks up the tree for a handler, fifty-two
 // of them at a run start. A waiting or finished card's own style is where its entry ends, so the
@@ -84,14 +84,20 @@ function entryEffect(entry: Entry): KeyframeEffect {
   return effect;
 }
 
-/** Plays an element's entry as it comes; where less motion is asked for, it is simply there. */
+/**
+ * Plays an element's entry as it comes; where less motion is asked for, it is simply there. The
+ * entry goes with its element: a script animation outlives the element it moved unless it is
+ * cancelled, and a falling card leaves mid-drop, with its drop filling on for good.
+ */
 function useEntry(ref: RefObject<HTMLElement | null>, entry: Entry): void {
   useLayoutEffect(() => {
     // A document without animations (a test's) shows the card where it ends.
     if (typeof KeyframeEffect !== "function" || reducedMotion()) return;
     const effect = new KeyframeEffect(entryEffect(entry));
     effect.target = ref.current;
-    new Animation(effect, document.timeline).play();
+    const animation = new Animation(effect, document.timeline);
+    animation.play();
+    return () => animation.cancel();
   }, []);
 }
 

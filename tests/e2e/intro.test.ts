@@ -118,6 +118,30 @@ test("with reduced motion every intro card stands in its place from its first fr
   expect(finished[0].opacity).toBe(1);
 });
 
+test("a card that leaves its layer takes its entry with it", async ({ page }) => {
+  // Every animation the page's scripts start with play(), as the intro's entries are.
+  await page.addInitScript(() => {
+    const played: Animation[] = [];
+    (window as unknown as { played: Animation[] }).played = played;
+    const play = Animation.prototype.play;
+    Animation.prototype.play = function (this: Animation) {
+      played.push(this);
+      return play.call(this);
+    };
+  });
+  await page.goto("/");
+  await midDeal(page);
+  // Past several hand-overs: dealt cards have left the falling layer while their drop still ran.
+  await page.waitForTimeout(1500);
+  const left = await page.evaluate(() =>
+    (window as unknown as { played: Animation[] }).played
+      .filter((animation) => !(animation.effect as KeyframeEffect | null)?.target?.isConnected)
+      .map((animation) => animation.playState),
+  );
+  expect(left.length).toBeGreaterThan(10);
+  expect(left.filter((state) => state !== "idle")).toEqual([]);
+});
+
 test("waiting cards are drawn over falling cards, and falling cards over the pile", async ({ page }) => {
   const errors = collectErrors(page);
   await page.goto("/");
