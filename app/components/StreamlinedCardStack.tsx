@@ -4,7 +4,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } fr
 import { getCardImagePath } from "../../utils/cardHelpers";
 import { loadCardImages } from "./cardImages";
 import { ENGINE_OFFSET_SPRING, springEasing, type Spring } from "./springEasing";
-import { SpringTrack, reducedMotion, type Draw } from "./springTrack";
+import { SpringTrack, browserAnimates, type Draw } from "./springTrack";
 import { EMPTY_LAYERS, HAND_OVER, IntroLoop, createDeck, type IntroCard, type IntroLayers } from "./introLoop";
 
 // Offsets in px from the stage centre, positive downwards; springs by stiffness, damping and mass.
@@ -56,14 +56,14 @@ interface Entry {
 const ENTRIES = {
   waiting: { keyframes: [{ offset: 0, transform: translateY(WAITING.entry) }], spring: WAITING.spring, fill: "backwards" },
   finished: {
-    keyframes: [{ offset: 0, transform: `translateY(0) scale(${FINISHED.entryScale})`, opacity: FINISHED.entryOpacity }],
+    keyframes: [{ offset: 0, transform: `${translateY(0)} scale(${FINISHED.entryScale})`, opacity: FINISHED.entryOpacity }],
     spring: FINISHED.spring,
     fill: "backwards",
   },
   falling: {
     keyframes: [
       { transform: `${translateY(FALLING.entry)} rotateY(0deg)` },
-      { transform: `translateY(0) rotateY(${FALLING.turn}deg)` },
+      { transform: `${translateY(0)} rotateY(${FALLING.turn}deg)` },
     ],
     spring: FALLING.spring,
     fill: "both",
@@ -91,8 +91,7 @@ function entryEffect(entry: Entry): KeyframeEffect {
  */
 function useEntry(ref: RefObject<HTMLElement | null>, entry: Entry): void {
   useLayoutEffect(() => {
-    // A document without animations (a test's) shows the card where it ends.
-    if (typeof KeyframeEffect !== "function" || reducedMotion()) return;
+    if (!browserAnimates()) return;
     const effect = new KeyframeEffect(entryEffect(entry));
     effect.target = ref.current;
     const animation = new Animation(effect, document.timeline);

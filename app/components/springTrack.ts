@@ -36,11 +36,16 @@ interface Course {
 
 // Asked once: a fresh query on every aim costs more than the aim's own sums.
 let reducedMotionQuery: MediaQueryList | null | undefined;
-/** Whether the player asks for less motion; a document without the query (a test's) does not. */
-export const reducedMotion = (): boolean => {
+const reducedMotion = () => {
   reducedMotionQuery ??= typeof matchMedia === "function" ? matchMedia("(prefers-reduced-motion: reduce)") : null;
   return reducedMotionQuery?.matches ?? false;
 };
+
+/**
+ * Whether values are handed to the browser to animate: not where it has no animations (a test's
+ * document), nor where the player asks for less motion; there a value simply takes its place.
+ */
+export const browserAnimates = (): boolean => typeof KeyframeEffect === "function" && !reducedMotion();
 
 /**
  * The spring's course from its start until it is at rest, sampled a frame apart; none when it
@@ -111,11 +116,8 @@ export class SpringTrack {
     const { value, velocity } = this.now();
     this.segment.animation?.cancel();
     const start = { from: value, to, velocity };
-    // Where the browser has no animations to hand over (a test's document), or the player asks
-    // for less motion, the value simply takes its target.
-    const animates = typeof KeyframeEffect === "function" && !reducedMotion();
     const horizon = Math.min(MAX_SECONDS, Math.max(MIN_SECONDS, (this.shownUntil - startTime) / 1000));
-    const course = animates ? springCourse(this.spring, start, horizon) : null;
+    const course = browserAnimates() ? springCourse(this.spring, start, horizon) : null;
     if (!course) {
       this.segment = { ...start, velocity: 0, duration: 0, end: to, animation: null, startTime: 0 };
       this.show(to);

@@ -38,9 +38,9 @@ test("the waiting stack steps down half a pixel a card from 280 px above the sta
 
 /**
  * Follows, frame by frame from a run start, the top and bottom waiting cards (and how many wait)
- * until the first deal, and the first falling and the first finished card of the run: each one's offset from the
- * stage centre, and the falling card's turn (the cosine of its angle about the vertical axis) or
- * the finished card's width and opacity.
+ * until the first deal, the first falling card of the run, its offset from the stage centre and
+ * its turn (the cosine of its angle about the vertical axis), and the first finished card's width
+ * and opacity.
  */
 async function followEntries(page: Page) {
   return page.evaluate(async () => {
@@ -61,7 +61,7 @@ async function followEntries(page: Page) {
     const seen = {
       waiting: [] as { top: number; bottom: number; cards: number }[],
       falling: [] as { offset: number; turn: number }[],
-      finished: [] as { offset: number; width: number; opacity: number }[],
+      finished: [] as { width: number; opacity: number }[],
     };
     let falling: Element | null = null;
     let landed: Element | null = null;
@@ -74,8 +74,7 @@ async function followEntries(page: Page) {
       }
       landed ??= first("intro-finished");
       if (landed) {
-        const style = getComputedStyle(landed);
-        seen.finished.push({ offset: offset(landed), width: landed.getBoundingClientRect().width, opacity: Number(style.opacity) });
+        seen.finished.push({ width: landed.getBoundingClientRect().width, opacity: Number(getComputedStyle(landed).opacity) });
       }
       await frame();
     }
