@@ -2,8 +2,7 @@
 // intro and (b) 40 moves tapped at human speed (one tap every 400 ms), and the time from each
 // of those taps to the next paint. Phone: 390 × 844, touch, 3× pixels, CPU slowed 4×.
 // Run `npm run build` first.   RUNS=3 by default; medians over the runs.
-import type { Page } from "@playwright/test";
-import { AFTER_LOAD_MS, playSequence } from "./moves";
+import { introFrames, playSequence } from "./moves";
 import {
   frameFigures,
   launchChromium,
@@ -13,22 +12,7 @@ import {
   report,
   runs,
   serveSite,
-  startFrameRecording,
-  stopFrameRecording,
 } from "./support";
-
-const RUN_PERIOD_MS = 8300;
-
-/** (a) From the first run's start, two whole runs of the intro. */
-async function introFrames(page: Page) {
-  await page.goto("/");
-  await page.locator('img[alt="Card back"]').first().waitFor({ state: "attached", timeout: 30_000 });
-  const sinceLoad = await page.evaluate(() => performance.now());
-  if (sinceLoad < AFTER_LOAD_MS) await page.waitForTimeout(AFTER_LOAD_MS - sinceLoad);
-  await startFrameRecording(page);
-  await page.waitForTimeout(2 * RUN_PERIOD_MS);
-  return frameFigures(await stopFrameRecording(page));
-}
 
 const site = await serveSite();
 const browser = await launchChromium();

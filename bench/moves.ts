@@ -1,11 +1,12 @@
-// The scripted sequence of play that the frame and tap figures come from: "Start Game", then the
-// first 40 moves of a planned game, tapped at human speed (one tap every 400 ms) on a phone page.
+// The scripted sequences that the frame and tap figures come from: two whole runs of the dealing
+// intro, and "Start Game" then the first 40 moves of a planned game, tapped at human speed (one
+// tap every 400 ms) on a phone page; and the recording of taps they share.
 import type { Page } from "@playwright/test";
 import { stubSeededRandom } from "../tests/support/browser";
 import { planGame, shortestGame } from "../tests/support/games";
 import { frameFigures, startFrameRecording, stopFrameRecording } from "./support";
 
-export const AFTER_LOAD_MS = 1000;
+const AFTER_LOAD_MS = 1000;
 const TAP_EVERY_MS = 400;
 const MOVES = 40;
 
@@ -31,13 +32,8 @@ export interface Tap {
   readonly handled: number;
 }
 
-/**
- * Plays the sequence on a fresh page and gives its frame figures and every tap, "Start Game"
- * first. Taps under the 16 ms threshold leave no entry; they count as 16 ms.
- */
-export async function playSequence(page: Page) {
-  const moves = planGame(SEQUENCE_SEED).moves.slice(0, MOVES);
-  await stubSeededRandom(page, SEQUENCE_SEED);
+/** Records every interaction's longest event from the page's start; call before it loads. */
+export async function observeTaps(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const taps = new Map<number, { duration: number; handled: number }>();
     (window as unknown as { benchTaps: typeof taps }).benchTaps = taps;
@@ -48,6 +44,39 @@ export async function playSequence(page: Page) {
       }
     }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   });
+}
+
+/** The taps recorded so far, in order, padded to `count`: a tap under the threshold leaves no entry and counts as 16 ms. */
+export async function readTaps(page: Page, count: number): Promise<Tap[]> {
+  const seen = await page.evaluate(() => [...(window as unknown as { benchTaps: Map<number, Tap> }).benchTaps.values()]);
+  const quick: Tap = { duration: 16, handled: 16 };
+  return [...seen, ...Array(Math.max(0, count - seen.length)).fill(quick)];
+}
+
+const RUN_PERIOD_MS = 8300;
+
+/**
+ * Frame intervals over two whole runs of the dealing intro on the page at `path`, from the first
+ * run's start and no sooner than a second after the page's start.
+ */
+export async function introFrames(page: Page, path = "/") {
+  await page.goto(path);
+  await page.locator('img[alt="Card back"]').first().waitFor({ state: "attached", timeout: 30_000 });
+  const sinceLoad = await page.evaluate(() => performance.now());
+  if (sinceLoad < AFTER_LOAD_MS) await page.waitForTimeout(AFTER_LOAD_MS - sinceLoad);
+  await startFrameRecording(page);
+  await page.waitForTimeout(2 * RUN_PERIOD_MS);
+  return frameFigures(await stopFrameRecording(page));
+}
+
+/**
+ * Plays the sequence on a fresh page and gives its frame figures and every tap, "Start Game"
+ * first. Taps under the 16 ms threshold leave no entry; they count as 16 ms.
+ */
+export async function playSequence(page: Page) {
+  const moves = planGame(SEQUENCE_SEED).moves.slice(0, MOVES);
+  await stubSeededRandom(page, SEQUENCE_SEED);
+  await observeTaps(page);
   await page.goto("/");
   await page.waitForTimeout(AFTER_LOAD_MS + 500);
   await startFrameRecording(page);
@@ -59,8 +88,5 @@ export async function playSequence(page: Page) {
   await tap("Start Game");
   for (const move of moves) await tap(move);
   const frames = frameFigures(await stopFrameRecording(page));
-  const seen = await page.evaluate(() => [...(window as unknown as { benchTaps: Map<number, Tap> }).benchTaps.values()]);
-  const quick: Tap = { duration: 16, handled: 16 };
-  const taps: Tap[] = [...seen, ...Array(Math.max(0, moves.length + 1 - seen.length)).fill(quick)];
-  return { frames, taps };
+  return { frames, taps: await readTaps(page, moves.length + 1) };
 }
