@@ -1,31 +1,30 @@
-// What this machine allows: the tap, load and frame figures of bare pages that do only what the
-// start screen cannot do without, built in a temporary folder in the same run, measured exactly
-// as the game is, each printed with the game's target.
-//   taps:   a page with one button that counts its presses, tapped as the moves are
-//   load:   a page that fetches the 53 card pictures at high priority and shows one at the size
-//           of the intro's landed card once all are ready; and the same with one-pixel pictures
-//   frames: the dealing intro drawn without React (introDom.ts), with the game's stylesheet,
-//           loop, looks, springs and re-aims, taking turns with the game's own intro
-// Run `npm run build` first (the intro page takes the game's stylesheet).   RUNS=3 by default.
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+// What this machine allows: the tap and load figures of bare pages that do only what the start
+// screen cannot do without, built in a temporary folder in the same run, measured exactly as the
+// game is, each printed with the game's target.
+//   taps: a page with one button that counts its presses, tapped as the moves are
+//   load: a page that fetches the 53 card pictures at high priority and shows one at the size of
+//         the intro's landed card once all are ready; and the same with one-pixel pictures
+// The dealing intro has no bare page here: the game already draws it by hand, without React, so
+// the intro's figure in frames.ts is what its drawing costs.
+// RUNS=3 by default.
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
-import { build } from "vite";
 import { CARD_BACK_IMAGE, SUITS, VALUES, getCardImagePath } from "../utils/cardHelpers";
 import { lighthouseRuns, medianOf } from "./lighthouse";
-import { introFrames, observeTaps, readTaps } from "./moves";
+import { observeTaps, readTaps } from "./moves";
 import { launchChromium, median, percentile, phonePage, report, root, runs, serveSite } from "./support";
 
 const TAPS = 41;
 const TAP_EVERY_MS = 400;
 const PICTURES = [CARD_BACK_IMAGE, ...SUITS.flatMap((suit) => VALUES.map((value) => getCardImagePath({ suit, value })))];
 
-const page = (title: string, body: string, head = "") =>
+const htmlPage = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-  `<title>${title}</title><meta name="description" content="${title}">${head}</head><body>${body}</body></html>`;
+  `<title>${title}</title><meta name="description" content="${title}"></head><body>${body}</body></html>`;
 
-const TAP_PAGE = page(
+const TAP_PAGE = htmlPage(
   "One button",
   '<main><p id="count">0</p><button id="press" style="display:block;width:300px;height:56px;margin:40px auto">Press</button></main>' +
     "<script>let n = 0; press.addEventListener('click', () => { count.textContent = String(++n); });</script>",
@@ -33,7 +32,7 @@ const TAP_PAGE = page(
 
 /** Fetches every picture under `folder` at high priority, then shows one as the intro lands a card. */
 const picturesPage = (folder: string) =>
-  page(
+  htmlPage(
     "Card pictures",
     '<main><h1>Card pictures</h1><div id="stage" style="position:relative;width:288px;height:384px;margin:auto"></div></main>' +
       `<script>const pictures = ${JSON.stringify(PICTURES.map((src) => src.replace("/assets/cards/", folder)))};
@@ -42,46 +41,17 @@ Promise.all(pictures.map((src) => { const image = new Image(); image.fetchPriori
     card.style.cssText = "position:absolute;left:72px;top:88px;object-fit:contain;transform:scale(1.05)"; stage.append(card); });</script>`,
   );
 
-// Where the start screen's stage stands on a phone, in px from the top, below the title and subtitle.
-const STAGE_TOP = 156;
-
-/** The intro page: the game's stylesheet and page colours, its stage where the start screen has it. */
-const introPage = (stylesheet: string) =>
-  page(
-    "Dealing intro",
-    '<div class="font-inter flex min-h-screen flex-col items-center p-4"><h1 class="mb-4 text-3xl font-bold">Tandelo</h1>' +
-      `<div class="pointer-events-none relative z-10 flex w-full justify-center" style="margin-top:${STAGE_TOP - 68}px">` +
-      '<div id="intro-stage" class="relative h-[384px] w-[288px]"></div></div></div>' +
-      '<script type="module" src="/main.ts"></script>',
-    `<link rel="stylesheet" href="/assets/${stylesheet}">`,
-  );
-
-async function buildPages(dir: string): Promise<string> {
-  const site = path.join(dir, "site");
-  symlinkSync(path.join(root, "node_modules"), path.join(dir, "node_modules"), "dir");
-  const stylesheet = readdirSync(path.join(root, "dist", "assets")).find((name) => name.endsWith(".css"));
-  if (!stylesheet) throw new Error("dist/ has no stylesheet: run `npm run build` first.");
-  writeFileSync(path.join(dir, "index.html"), introPage(stylesheet));
-  writeFileSync(path.join(dir, "main.ts"), `import ${JSON.stringify(path.join(root, "bench", "introDom.ts"))};\n`);
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: "silent",
-    build: { target: "es2022", outDir: site, rollupOptions: { input: path.join(dir, "index.html") } },
-  });
+/** Writes the pages and their pictures into `site` and gives it back. */
+async function writePages(site: string): Promise<string> {
   mkdirSync(path.join(site, "assets", "cards"), { recursive: true });
   mkdirSync(path.join(site, "pixels"));
-  copyFileSync(path.join(root, "dist", "assets", stylesheet), path.join(site, "assets", stylesheet));
-  for (const file of readdirSync(path.join(root, "dist", "assets")).filter((name) => name.endsWith(".woff2"))) {
-    copyFileSync(path.join(root, "dist", "assets", file), path.join(site, "assets", file));
-  }
   const pixel = await sharp({ create: { width: 1, height: 1, channels: 3, background: "#ffffff" } }).png().toBuffer();
   for (const src of PICTURES) {
     copyFileSync(path.join(root, "public", src), path.join(site, src));
     writeFileSync(path.join(site, "pixels", path.basename(src)), pixel);
   }
   copyFileSync(path.join(root, "public", "favicon.ico"), path.join(site, "favicon.ico"));
-  writeFileSync(path.join(site, "tap.html"), TAP_PAGE);
+  writeFileSync(path.join(site, "index.html"), TAP_PAGE);
   writeFileSync(path.join(site, "pictures.html"), picturesPage("/assets/cards/"));
   writeFileSync(path.join(site, "pixels.html"), picturesPage("/pixels/"));
   return site;
@@ -92,7 +62,7 @@ async function tapFigure(url: string): Promise<number> {
   try {
     const { page } = await phonePage(browser, url);
     await observeTaps(page);
-    await page.goto("/tap.html");
+    await page.goto("/");
     await page.waitForTimeout(1500);
     const box = (await page.locator("#press").boundingBox())!;
     for (let tap = 0; tap < TAPS; tap++) {
@@ -105,27 +75,9 @@ async function tapFigure(url: string): Promise<number> {
   }
 }
 
-/** The intro's dropped frames in the game and drawn without React, the two taking turns run by run. */
-async function introDropped(game: string, bare: string): Promise<{ game: number; bare: number }> {
-  const browser = await launchChromium();
-  try {
-    const shares = { game: [] as number[], bare: [] as number[] };
-    for (let run = 0; run < runs(); run++) {
-      for (const [name, url] of [["game", game], ["bare", bare]] as const) {
-        const { context, page } = await phonePage(browser, url);
-        shares[name].push((await introFrames(page)).droppedShare);
-        await context.close();
-      }
-    }
-    return { game: 100 * median(shares.game), bare: 100 * median(shares.bare) };
-  } finally {
-    await browser.close();
-  }
-}
-
 const dir = mkdtempSync(path.join(tmpdir(), "tandelo-floors-"));
 try {
-  const served = await serveSite(await buildPages(dir));
+  const served = await serveSite(await writePages(dir));
   try {
     console.log(`floors: bare pages, measured as the game is; medians of ${runs()} runs`);
     const taps: number[] = [];
@@ -137,11 +89,6 @@ try {
       report(`${name}, largest contentful paint`, medianOf(load, "lcp") / 1000, "s", { op: "<=", value: 1.8 });
       report(`${name}, total transferred`, medianOf(load, "bytes") / 1024, "KB");
     }
-    const game = await serveSite();
-    const intro = await introDropped(game.url, served.url).finally(() => game.close());
-    report("intro in the game, dropped frames (> 25 ms)", intro.game, "%", { op: "<=", value: 1 });
-    report("intro without React, dropped frames (> 25 ms)", intro.bare, "%", { op: "<=", value: 1 });
-    report("intro dropped frames, without React / in the game", intro.bare / intro.game, "");
   } finally {
     served.close();
   }
