@@ -1,6 +1,6 @@
 // The scripted sequences that the frame and tap figures come from: two whole runs of the dealing
 // intro, and "Start Game" then the first 40 moves of a planned game, tapped at human speed (one
-// tap every 400 ms) on a phone page; and the recording of taps they share.
+// tap every 400 ms) on a phone page; and the recording of taps, which floors.ts uses too.
 import type { Page } from "@playwright/test";
 import { stubSeededRandom } from "../tests/support/browser";
 import { planGame, shortestGame } from "../tests/support/games";
@@ -56,11 +56,11 @@ export async function readTaps(page: Page, count: number): Promise<Tap[]> {
 const RUN_PERIOD_MS = 8300;
 
 /**
- * Frame intervals over two whole runs of the dealing intro on the page at `path`, from the first
- * run's start and no sooner than a second after the page's start.
+ * Frame intervals over two whole runs of the dealing intro, from the first run's start and no
+ * sooner than a second after the page's start.
  */
-export async function introFrames(page: Page, path = "/") {
-  await page.goto(path);
+export async function introFrames(page: Page) {
+  await page.goto("/");
   await page.locator('img[alt="Card back"]').first().waitFor({ state: "attached", timeout: 30_000 });
   const sinceLoad = await page.evaluate(() => performance.now());
   if (sinceLoad < AFTER_LOAD_MS) await page.waitForTimeout(AFTER_LOAD_MS - sinceLoad);
