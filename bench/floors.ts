@@ -11,14 +11,10 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
-import { CARD_BACK_IMAGE, SUITS, VALUES, getCardImagePath } from "../utils/cardHelpers";
+import { CARD_IMAGES } from "../app/components/cardImages";
 import { lighthouseRuns, medianOf } from "./lighthouse";
-import { observeTaps, readTaps } from "./moves";
+import { SEQUENCE_TAPS, TAP_EVERY_MS, observeTaps, readTaps } from "./moves";
 import { launchChromium, median, percentile, phonePage, report, root, runs, serveSite } from "./support";
-
-const TAPS = 41;
-const TAP_EVERY_MS = 400;
-const PICTURES = [CARD_BACK_IMAGE, ...SUITS.flatMap((suit) => VALUES.map((value) => getCardImagePath({ suit, value })))];
 
 const htmlPage = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
@@ -35,7 +31,7 @@ const picturesPage = (folder: string) =>
   htmlPage(
     "Card pictures",
     '<main><h1>Card pictures</h1><div id="stage" style="position:relative;width:288px;height:384px;margin:auto"></div></main>' +
-      `<script>const pictures = ${JSON.stringify(PICTURES.map((src) => src.replace("/assets/cards/", folder)))};
+      `<script>const pictures = ${JSON.stringify(CARD_IMAGES.map((src) => src.replace("/assets/cards/", folder)))};
 Promise.all(pictures.map((src) => { const image = new Image(); image.fetchPriority = "high"; image.src = src; return image.decode().catch(() => {}); }))
   .then(() => { const card = new Image(144, 208); card.alt = "a card"; card.src = pictures[1];
     card.style.cssText = "position:absolute;left:72px;top:88px;object-fit:contain;transform:scale(1.05)"; stage.append(card); });</script>`,
@@ -46,7 +42,7 @@ async function writePages(site: string): Promise<string> {
   mkdirSync(path.join(site, "assets", "cards"), { recursive: true });
   mkdirSync(path.join(site, "pixels"));
   const pixel = await sharp({ create: { width: 1, height: 1, channels: 3, background: "#ffffff" } }).png().toBuffer();
-  for (const src of PICTURES) {
+  for (const src of CARD_IMAGES) {
     copyFileSync(path.join(root, "public", src), path.join(site, src));
     writeFileSync(path.join(site, "pixels", path.basename(src)), pixel);
   }
@@ -65,11 +61,11 @@ async function tapFigure(url: string): Promise<number> {
     await page.goto("/");
     await page.waitForTimeout(1500);
     const box = (await page.locator("#press").boundingBox())!;
-    for (let tap = 0; tap < TAPS; tap++) {
+    for (let tap = 0; tap < SEQUENCE_TAPS; tap++) {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForTimeout(TAP_EVERY_MS);
     }
-    return percentile((await readTaps(page, TAPS)).map((tap) => tap.duration), 0.98);
+    return percentile((await readTaps(page, SEQUENCE_TAPS)).map((tap) => tap.duration), 0.98);
   } finally {
     await browser.close();
   }

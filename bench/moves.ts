@@ -7,8 +7,10 @@ import { planGame, shortestGame } from "../tests/support/games";
 import { frameFigures, startFrameRecording, stopFrameRecording } from "./support";
 
 const AFTER_LOAD_MS = 1000;
-const TAP_EVERY_MS = 400;
+export const TAP_EVERY_MS = 400;
 const MOVES = 40;
+/** "Start Game" and the moves. */
+export const SEQUENCE_TAPS = MOVES + 1;
 
 /** The game the sequence plays: the shortest won game of the planner's seeds. */
 export const SEQUENCE_SEED = shortestGame("won").seed;

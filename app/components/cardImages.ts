@@ -5,7 +5,7 @@
 import { CARD_BACK_IMAGE, SUITS, VALUES, getCardImagePath } from "../../utils/cardHelpers";
 import { nextTask } from "./nextTask";
 
-const CARD_IMAGES = [
+export const CARD_IMAGES = [
   CARD_BACK_IMAGE,
   ...SUITS.flatMap((suit) => VALUES.map((value) => getCardImagePath({ suit, value }))),
 ];

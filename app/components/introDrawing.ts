@@ -6,7 +6,7 @@
 // through React reconciled some eighty cards and laid its commit over the beat's frame, and a
 // slowed phone dropped more frames of the deal.
 import { getCardImagePath } from "../../utils/cardHelpers";
-import { HAND_OVER, createDeck, type IntroCard, type IntroLayers } from "./introLoop";
+import { DECK_SIZE, HAND_OVER, type IntroCard, type IntroLayers } from "./introLoop";
 import { ENGINE_OFFSET_SPRING, springEasing, type Spring } from "./springEasing";
 import { SpringTrack, browserAnimates, type Draw } from "./springTrack";
 
@@ -140,8 +140,6 @@ function dropReaim(track: SpringTrack): void {
     reaimFrame = 0;
   }
 }
-
-const DECK_SIZE = createDeck().length;
 
 /** A card on the stage: its element, its entry and the springs that move it, all going with it. */
 interface Shown {

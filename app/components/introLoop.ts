@@ -13,7 +13,7 @@ export interface IntroCard {
 /** The intro builds its deck clubs first, unlike the game. */
 const SUITS = ["clubs", "diamonds", "hearts", "spades"] as const satisfies readonly Suit[];
 
-const DECK_SIZE = SUITS.length * VALUES.length;
+export const DECK_SIZE = SUITS.length * VALUES.length;
 
 // In ms, like the timers they feed. The view draws a falling card for the hand-over's time.
 const START_DELAY = 500;
