@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tests/support/chromium";
+import { CPU_SLOWDOWN } from "./tests/support/fixtures";
 
 const PORT = Number(process.env.E2E_PORT ?? 4317);
 
@@ -10,6 +11,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
+  // A slowed CPU stretches every test alike; the slowest ones set their own, longer, time.
+  timeout: 30_000 * CPU_SLOWDOWN,
   reporter: [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
@@ -19,7 +22,7 @@ export default defineConfig({
   projects: [
     { name: "desktop", use: { viewport: { width: 1280, height: 800 } } },
   ],
-  // The tests look at the built site exactly as it ships; scripts/run-tests.mjs builds it first.
+  // The tests look at the built site exactly as it ships; `npm test` (scripts/run-tests.ts) builds it first.
   webServer: {
     command: `node_modules/.bin/serve dist -c ../serve.json --no-clipboard -L -l tcp://127.0.0.1:${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,

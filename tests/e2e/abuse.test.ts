@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { CPU_SLOWDOWN, expect, test } from "../support/fixtures";
 import { seededRandom } from "../support/cards";
 import { collectErrors, stubSeededRandom } from "../support/browser";
 import { accountForCards, watchAnnouncements } from "../support/table";
@@ -13,18 +14,27 @@ async function expectAllCards(page: Page, why: string) {
   return account;
 }
 
-/** Ten presses of the button's centre, as fast as the input pipeline takes them (well within 50 ms). */
+/**
+ * Ten presses of the button's centre, sent to the browser all at once so that they reach the
+ * page as fast as its input pipeline takes them, with no round trip to the test between them:
+ * on a busy machine as on a quiet one they all land before the button's 0.2 s exit has ended.
+ */
 async function tenTaps(page: Page, name: string) {
   const box = (await page.getByRole("button", { name, exact: true }).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const started = Date.now();
-  for (let i = 0; i < 10; i++) await page.mouse.click(x, y);
-  return Date.now() - started;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: "left", clickCount: 1 } as const;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchMouseEvent", { type: "mouseMoved", ...at });
+  await Promise.all(
+    Array.from({ length: 10 }, () => [
+      cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...at }),
+      cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...at }),
+    ]).flat(),
+  );
+  await cdp.detach();
 }
 
 test("ten quick taps on each button make exactly one move", async ({ page }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(60_000 * CPU_SLOWDOWN);
   const errors = collectErrors(page);
   const { seed, steps } = shortestGame("won");
   await stubSeededRandom(page, seed);
@@ -86,7 +96,7 @@ test("ten quick taps on each button make exactly one move", async ({ page }) => 
 // 2,000 inputs in all, in four pages at once so that the run stays short.
 for (const part of [1, 2, 3, 4]) {
   test(`random taps, bursts and held keys never lose a card (inputs ${500 * part - 499} to ${500 * part} of 2,000)`, async ({ page }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(300_000 * CPU_SLOWDOWN);
     const errors = collectErrors(page);
     // Every game these pages deal can be won, so wins come up among the losses.
     await stubSeededRandom(page, seedsEndingIn("won", 4)[part - 1]);

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
 import AxeBuilder from "@axe-core/playwright";
-import { openSeededGame, pressInOrder } from "../support/browser";
+import { openSeededGame, pressInOrder, waitForStillScreen } from "../support/browser";
 import { planGame, shortestGame } from "../support/games";
 
 // The game asks that a pinch never zooms it; that is the one rule it breaks on purpose.
@@ -15,7 +16,7 @@ const KNOWN_LOW_CONTRAST = (element: Element) =>
 
 async function audit(page: Page) {
   // Entry animations pass through low opacities; audit the settled screen.
-  await page.waitForTimeout(1500);
+  await waitForStillScreen(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const violation of violations) {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { collectErrors, openSeededGame, pressInOrder, recordFrames } from "../support/browser";
+import type { Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
+import { collectErrors, openSeededGame, pressInOrder, recordFrames, waitForStillScreen } from "../support/browser";
 import { planGame, shortestGame } from "../support/games";
 import { accountForCards, watchAnnouncements } from "../support/table";
 
@@ -94,7 +95,7 @@ test("with reduced motion the cards fade in place instead of travelling, and the
   const game = planGame(seed);
   await watchAnnouncements(page);
   await openSeededGame(page, seed);
-  await page.waitForTimeout(800);
+  await waitForStillScreen(page);
   const frames = await recordFrames(page, "Draw Cards", { card: { css: '[data-slot="leftDrawn"] img:not([aria-hidden])' } }, 800);
   const seen = frames.flatMap((frame) => frame.seen.card);
   expect(seen.length).toBeGreaterThan(3);

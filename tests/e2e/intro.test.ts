@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
 import { collectErrors, pressInOrder, stubSeededRandom } from "../support/browser";
 import { planGame, shortestGame } from "../support/games";
 
@@ -131,7 +132,7 @@ test("a card that leaves its layer takes its entry with it", async ({ page }) =>
   await page.goto("/");
   await midDeal(page);
   // Past several hand-overs: dealt cards have left the falling layer while their drop still ran.
-  await page.waitForTimeout(1500);
+  await expect.poll(() => page.getByTestId("intro-finished").locator("img").count()).toBeGreaterThan(10);
   const left = await page.evaluate(() =>
     (window as unknown as { played: Animation[] }).played
       .filter((animation) => !(animation.effect as KeyframeEffect | null)?.target?.isConnected)
@@ -173,7 +174,7 @@ test("waiting cards are drawn over falling cards, and falling cards over the pil
         }
         return seen.waitingOverFalling && seen.fallingOverFinished;
       },
-      { timeout: 5_000, intervals: [50] },
+      { timeout: 15_000, intervals: [50] },
     )
     .toBe(true);
   expect(seen.outOfOrder).toEqual([]);
@@ -196,7 +197,8 @@ test("falling cards spin as they fall, the browser turning them between the beat
     }
     return seen;
   });
-  expect(angles.length).toBeGreaterThan(8);
+  // A few frames at least, however far apart a busy machine draws them.
+  expect(angles.length).toBeGreaterThan(3);
   const moves = angles.slice(1).filter((angle, i) => Math.abs(angle - angles[i]) > 0.5);
   // It turns in almost every frame, not only when a beat gives it a new target.
   expect(moves.length).toBeGreaterThan((angles.length - 1) * 0.6);

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
 import { stubSeededRandom } from "../support/browser";
 import { shortestGame } from "../support/games";
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
 import { metadata } from "../../app/layout";
 import { AD_HOST, collectErrors } from "../support/browser";
 
@@ -51,7 +52,8 @@ test("a pinch does not zoom the game (it does zoom an ordinary page)", async ({ 
   expect(await pinch(page)).toBe(1);
   // The same gesture on the not-found page, which allows zoom, shows that the pinch is real.
   await page.goto("/no-such-page");
-  expect(await pinch(page)).toBeGreaterThan(1.2);
+  await pinch(page);
+  await expect.poll(() => page.evaluate(() => window.visualViewport!.scale)).toBeGreaterThan(1.2);
   await context.close();
 });
 
@@ -162,34 +164,47 @@ test("the built page shows the first frame before any script runs", async ({ bro
 });
 
 test("once the app runs, the screen builds itself up: the footer, last to start, waits its delay and then every part stands in place", async ({ page }) => {
-  // 0.2 s after the app has taken the page over, the footer (0.5 s delay) is still where it starts.
+  // From the moment the app takes the page over, the footer's entries say they wait 0.5 s, and
+  // in every frame drawn while their own clocks are short of that it stands where it starts.
   await page.addInitScript(() => {
+    const early = { delays: [] as number[], looks: [] as string[] };
     new MutationObserver((_, observer) => {
       if (document.documentElement.dataset.entries !== "running") return;
       observer.disconnect();
-      setTimeout(() => {
-        const style = getComputedStyle(document.querySelector("footer")!);
-        (window as unknown as { footerEarly: string[] }).footerEarly = [style.opacity, style.transform];
-      }, 200);
+      const footer = document.querySelector("footer")!;
+      const entries = footer.getAnimations();
+      early.delays = entries.map((entry) => Number(entry.effect!.getTiming().delay));
+      const sample = () => {
+        if (!entries.every((entry) => Number(entry.currentTime ?? 0) < 450)) {
+          (window as unknown as { footerEarly: typeof early }).footerEarly = early;
+          return;
+        }
+        const style = getComputedStyle(footer);
+        early.looks.push(`${style.opacity} ${style.transform}`);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
       // The script runs before the document has its root element: watch the whole document.
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-entries"] });
   });
   await page.goto("/");
   await page.waitForFunction(() => "footerEarly" in window);
-  const footerEarly = await page.evaluate(() => (window as unknown as { footerEarly: string[] }).footerEarly);
-  expect(footerEarly).toEqual(["0", "matrix(1, 0, 0, 1, 0, 20)"]);
+  const footerEarly = await page.evaluate(() => (window as unknown as { footerEarly: { delays: number[]; looks: string[] } }).footerEarly);
+  expect(footerEarly.delays).toEqual([500, 500]);
+  expect(footerEarly.looks.length).toBeGreaterThan(0);
+  expect(new Set(footerEarly.looks)).toEqual(new Set(["0 matrix(1, 0, 0, 1, 0, 20)"]));
 
-  await page.waitForTimeout(2500);
-  const settled = await page.evaluate(() =>
-    ["h1", "h1 + p", "h1 + p + div", "#rules-section", "#rules-section h2", "#rules-section ul", "#rules-section li", "footer"]
-      .flatMap((selector) => [...document.querySelectorAll(selector)])
-      .map((element) => {
-        const style = getComputedStyle(element);
-        return `${element.tagName} ${Number(style.opacity).toFixed(2)} ${style.transform}`;
-      }),
-  );
-  expect(settled).toHaveLength(14);
-  for (const look of settled) expect(look).toMatch(/^\w+ 1\.00 none$/);
+  const looks = () =>
+    page.evaluate(() =>
+      ["h1", "h1 + p", "h1 + p + div", "#rules-section", "#rules-section h2", "#rules-section ul", "#rules-section li", "footer"]
+        .flatMap((selector) => [...document.querySelectorAll(selector)])
+        .map((element) => {
+          const style = getComputedStyle(element);
+          return `${element.tagName} ${Number(style.opacity).toFixed(2)} ${style.transform}`;
+        }),
+    );
+  expect(await looks()).toHaveLength(14);
+  await expect.poll(async () => (await looks()).filter((look) => !/^\w+ 1\.00 none$/.test(look))).toEqual([]);
 });
 
 test("loading the page and starting a game shifts no layout", async ({ page }) => {

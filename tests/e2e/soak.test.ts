@@ -1,11 +1,11 @@
-import { expect, test } from "@playwright/test";
+import { CPU_SLOWDOWN, expect, test } from "../support/fixtures";
 import { collectErrors, playOfferedGames, stubSeededRandom } from "../support/browser";
 import { shortestGame } from "../support/games";
 
 // 300 games in all, in four pages at once.
 for (const [part, outcome] of [[1, "lost"], [2, "won"], [3, "lost"], [4, "won"]] as const) {
   test(`75 whole games (${outcome}) in one page leave no errors and no extra DOM nodes (part ${part} of 4)`, async ({ page }) => {
-    test.setTimeout(600_000);
+    test.setTimeout(600_000 * CPU_SLOWDOWN);
     const errors = collectErrors(page);
     await stubSeededRandom(page, shortestGame(outcome).seed);
     await page.goto("/");

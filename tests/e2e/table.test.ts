@@ -1,12 +1,16 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
 import {
   collectErrors,
+  goneBy,
   onlyTrack,
   openSeededGame,
   pressInOrder,
   recordFrames,
+  shownUntil,
   stubRandom,
   tracks,
+  waitForStillScreen,
   type Sighting,
 } from "../support/browser";
 import { planGame } from "../support/games";
@@ -16,7 +20,9 @@ const LOSES_ON_A_DRAW = 102374; // 24 plays, then the last pair cannot be played
 const LOSES_ON_A_DISCARD = 38891; // 38 moves
 const WINS = 29117; // 95 moves
 
-const SETTLE_MS = 1200; // every entry spring of the board has come to rest by then
+const SETTLE_MS = 1200; // how long an entry is recorded: every entry spring of the board rests by then
+const EXIT_MS = 300; // a card's exit
+const EXIT_GRACE_MS = 200; // past its exit a leaving card is taken away whatever became of it
 
 interface Box {
   readonly x: number;
@@ -36,6 +42,10 @@ function overlap(a: Box, b: Box): Box | null {
 
 const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
+/** The delay of each element's entry, in s, as its style gives it. */
+const entryDelays = (elements: Locator) =>
+  elements.evaluateAll((all) => all.map((element) => parseFloat(getComputedStyle(element).animationDelay)));
+
 const first = (track: readonly Sighting[]) => track[0];
 const last = (track: readonly Sighting[]) => track[track.length - 1];
 
@@ -43,7 +53,7 @@ async function newGame(page: Page) {
   await stubRandom(page, 0);
   await page.goto("/");
   await page.getByRole("button", { name: "Start Game" }).click();
-  await page.waitForTimeout(SETTLE_MS);
+  await waitForStillScreen(page);
 }
 
 /** With Math.random at 0 the first ten pairs cannot be played; the eleventh, king of hearts on ace, can. */
@@ -78,7 +88,7 @@ test("a face-up card drops in from 100 px above and a drawn card rises in from 1
 test("a played card falls away in 0.3 s before its placeholder fades in, and drops into the face-up row once the old card has risen away", async ({ page }) => {
   await newGame(page);
   await pressInOrder(page, TEN_DISCARDS_THEN_A_PLAYABLE_DRAW);
-  await page.waitForTimeout(SETTLE_MS);
+  await waitForStillScreen(page);
 
   const frames = await recordFrames(
     page,
@@ -91,11 +101,12 @@ test("a played card falls away in 0.3 s before its placeholder fades in, and dro
   const oldCard = onlyTrack(frames, "old");
   const placeholder = onlyTrack(frames, "placeholder");
 
-  // Both leaving cards are still on their way at 0.2 s and gone soon after 0.3 s.
+  // Both leaving cards stay in every frame of their 0.3 s exit, travel most of their 100 px and
+  // are gone soon after, within the grace time that ends an exit whatever became of it.
   for (const [track, side] of [[drawnKing, 1], [oldCard, -1]] as const) {
-    expect(last(track).t).toBeGreaterThan(250);
-    expect(last(track).t).toBeLessThan(500);
+    expect(shownUntil(frames, track, EXIT_MS)).toBe(true);
     expect((last(track).cy - first(track).cy) * side).toBeGreaterThan(60);
+    expect(goneBy(frames, track, EXIT_MS + EXIT_GRACE_MS)).toBe(true);
   }
   test.info().annotations.push({
     type: "exit",
@@ -132,15 +143,18 @@ test("a new game's draw pile drops its five backs in one after another, pops its
   expect(backs).toHaveLength(5);
   // Measured from the pile's box, which itself moves while the board takes its height.
   const onBoard = (seen: Sighting) => seen.y - frames[seen.frame].seen.pile[0].y;
-  // Each back starts 50 px above its place, unseen, and the later the index the later it moves.
+  // Each back starts 50 px above its place, unseen, and the later the index the later it moves:
+  // never in an earlier frame than the back before it, and 0.05 s per index late.
   const moved = backs.map((track) => {
     const rest = onBoard(last(track));
     expect(onBoard(first(track)) - rest).toBeCloseTo(-50, 0);
     expect(first(track).opacity).toBeLessThan(0.1);
     expect(last(track).opacity).toBe(1);
-    return track.find((seen) => onBoard(seen) - rest > -45)!.t;
+    return track.find((seen) => onBoard(seen) - rest > -45)!.tick;
   });
-  for (let i = 1; i < moved.length; i++) expect(moved[i]).toBeGreaterThan(moved[i - 1]);
+  for (let i = 1; i < moved.length; i++) expect(moved[i]).toBeGreaterThanOrEqual(moved[i - 1]);
+  expect(moved[4]).toBeGreaterThan(moved[0]);
+  expect(await entryDelays(page.getByTestId("draw-pile").getByAltText("Card back"))).toEqual([0, 0.05, 0.1, 0.15, 0.2]);
 
   // The badge springs up from nothing past its size and settles at 32 px, without fading.
   const badge = onlyTrack(frames, "badge");
@@ -154,20 +168,20 @@ test("a new game's draw pile drops its five backs in one after another, pops its
   expect(first(label).opacity).toBeLessThan(0.1);
   expect(last(label).opacity).toBeCloseTo(0.8, 2);
 
-  // The board's ease over 0.5 s takes about 0.3 s from a tenth to nine tenths, wherever the
-  // first frame after the press happened to fall.
+  // The board fades in over 0.5 s, through frames in between rather than in one step.
   const board = onlyTrack(frames, "board");
   expect(first(board).opacity).toBeLessThan(0.1);
-  const reached = (opacity: number) => board.find((seen) => seen.opacity >= opacity)!.t;
-  expect(reached(0.9) - reached(0.1)).toBeGreaterThan(200);
-  expect(reached(0.9) - reached(0.1)).toBeLessThan(450);
+  const opacities = board.map((seen) => seen.opacity);
+  opacities.slice(1).forEach((opacity, i) => expect(opacity).toBeGreaterThanOrEqual(opacities[i]));
+  expect(opacities.filter((opacity) => opacity > 0.1 && opacity < 0.9).length).toBeGreaterThan(0);
   expect(last(board).opacity).toBe(1);
+  await expect(page.locator(".felt-table")).toHaveCSS("animation-duration", /^0\.5s/);
 });
 
 test("a growing pile drops in only its new backs, each 0.05 s per index late, and its badge does not pop", async ({ page }) => {
   await newGame(page);
   await pressInOrder(page, ["Draw Cards", "Discard", "Draw Cards"]);
-  await page.waitForTimeout(SETTLE_MS);
+  await waitForStillScreen(page);
 
   const frames = await recordFrames(
     page,
@@ -182,14 +196,18 @@ test("a growing pile drops in only its new backs, each 0.05 s per index late, an
   for (const [index, track] of backs.slice(0, 2).entries()) {
     for (const seen of track) expect(Math.abs(seen.y - rest[index])).toBeLessThanOrEqual(2);
   }
+  // The new backs wait out their delays, 0.10 and 0.15 s from their creation, before they move
+  // (the first frames after creation can only be later than that, never earlier).
   const starts = backs.slice(2).map((track, i) => {
     const index = i + 2;
     expect(first(track).y - rest[index]).toBeCloseTo(-50, 0);
-    return track.find((seen) => seen.y - rest[index] > -49)!.t - first(track).t;
+    const moving = track.find((seen) => seen.y - rest[index] > -49)!;
+    return { ms: moving.t - first(track).t, tick: moving.tick };
   });
-  expect(starts[0]).toBeGreaterThan(80);
-  expect(starts[1] - starts[0]).toBeGreaterThan(30);
-  expect(starts[1] - starts[0]).toBeLessThan(90);
+  expect(starts[0].ms).toBeGreaterThan(90);
+  expect(starts[1].ms).toBeGreaterThan(140);
+  expect(starts[1].tick).toBeGreaterThanOrEqual(starts[0].tick);
+  expect(await entryDelays(page.getByTestId("discard-pile").getByAltText("Card back"))).toEqual([0, 0.05, 0.1, 0.15]);
 
   for (const seen of onlyTrack(frames, "badge")) expect(seen.width).toBeCloseTo(32, 0);
 });
@@ -202,7 +220,7 @@ test("a losing draw shows the entering cards and the loss overlay together", asy
 
   await openSeededGame(page, LOSES_ON_A_DRAW);
   await pressInOrder(page, game.moves.slice(0, -1));
-  await page.waitForTimeout(SETTLE_MS);
+  await waitForStillScreen(page);
 
   const frames = await recordFrames(
     page,
@@ -213,8 +231,10 @@ test("a losing draw shows the entering cards and the loss overlay together", asy
   const card = onlyTrack(frames, "card");
   const overlay = onlyTrack(frames, "overlay");
   // Both come with the same move: the overlay in the draw's own drawing, the card as soon as the
-  // empty slot's outline has gone, a frame later (frames come further apart on a busy machine).
-  expect(Math.abs(first(card).t - first(overlay).t)).toBeLessThanOrEqual(50);
+  // empty slot's outline has gone, by the next animation frame.
+  expect(first(overlay).tick).toBeLessThanOrEqual(1);
+  expect(first(card).tick - first(overlay).tick).toBeLessThanOrEqual(1);
+  expect(first(card).tick).toBeGreaterThanOrEqual(first(overlay).tick);
 
   const restY = last(card).cy;
   const together = card.filter((seen) => {
@@ -249,7 +269,7 @@ test.describe("on a phone", () => {
   test("the cards are drawn over the piles they overlap", async ({ page }) => {
     await newGame(page);
     await page.getByRole("button", { name: "Draw Cards" }).click();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStillScreen(page);
 
     const card = (await page.getByAltText("3 of hearts").boundingBox())!;
     const back = (await page.getByTestId("draw-pile").getByAltText("Card back").last().boundingBox())!;
@@ -273,7 +293,7 @@ test.describe("on a window too short for the card block", () => {
   test("a tap on a button beneath a card reaches the button", async ({ page }) => {
     await newGame(page);
     await page.getByRole("button", { name: "Draw Cards" }).click();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStillScreen(page);
 
     const button = (await page.getByRole("button", { name: "Discard", exact: true }).boundingBox())!;
     const drawn = [await page.getByAltText("3 of hearts").boundingBox(), await page.getByAltText("king of spades").boundingBox()];
@@ -310,7 +330,7 @@ test.describe("on a window lower than the card block", () => {
     await pressInOrder(page, game.moves);
     await expect(page.getByRole("heading", { name: "You Won!" })).toBeVisible();
     await expect(page.getByText("You've cleared all the cards!")).toBeVisible();
-    await page.waitForTimeout(SETTLE_MS);
+    await waitForStillScreen(page);
 
     const tint = page.getByRole("heading", { name: "You Won!" }).locator("../..");
     const board = tint.locator("..");
@@ -358,23 +378,27 @@ test("a card taken away while it is still coming in leaves from where it stands,
     page,
     "Draw Cards",
     { left: { alt: "3 of hearts" }, right: { alt: "king of spades" }, settled: { alt: "2 of hearts" } },
-    900,
-    // Two frames into their entry the drawn pair is still small and all but transparent.
-    { press: "Discard", afterFrames: 2 },
+    1500,
+    // In the first frame of their entry, counted in frames so that a slow machine, whose frames
+    // come further apart, takes the pair away as early in its entry as a fast one.
+    { press: "Discard", afterFrames: 1, seen: "left" },
   );
   const fullWidth = frames[0].seen.settled[0].width;
+  // The animation frame that pressed "Discard": the first to see the pair (a sample taken as an
+  // element is inserted carries the number of the frame before).
+  const discardedAt = frames.find((frame, i) => i > 0 && frame.tick > frames[i - 1].tick && frame.seen.left.length > 0)!.t;
   for (const name of ["left", "right"]) {
     const track = onlyTrack(frames, name);
     expect(Math.max(...track.map((seen) => seen.opacity))).toBeLessThan(0.8);
     expect(Math.max(...track.map((seen) => seen.width)) / fullWidth).toBeLessThan(0.95);
-    expect(last(track).t).toBeLessThan(700);
+    expect(goneBy(frames, track, discardedAt + EXIT_MS + EXIT_GRACE_MS)).toBe(true);
   }
 });
 
 test("a leaving card whose exit never runs is still taken away, and its slot's next element comes", async ({ page }) => {
   await newGame(page);
   await pressInOrder(page, ["Draw Cards"]);
-  await page.waitForTimeout(SETTLE_MS);
+  await waitForStillScreen(page);
   // As if the browser dropped the exit animations (a style that cancels them, a page put away).
   await page.addStyleTag({ content: ".screen-leaving { animation: none !important; }" });
 
@@ -382,11 +406,13 @@ test("a leaving card whose exit never runs is still taken away, and its slot's n
     page,
     "Discard",
     { leaving: { css: "[data-slot=leftDrawn] [data-leaving]" }, placeholder: { testId: "left-drawn-placeholder" } },
-    1000,
+    1500,
   );
   const leaving = onlyTrack(frames, "leaving");
   const placeholder = onlyTrack(frames, "placeholder");
-  expect(last(leaving).t).toBeLessThan(800);
+  // It stays for its exit's time and goes within the grace time after it.
+  expect(shownUntil(frames, leaving, EXIT_MS)).toBe(true);
+  expect(goneBy(frames, leaving, EXIT_MS + EXIT_GRACE_MS)).toBe(true);
   expect(first(placeholder).frame).toBeGreaterThan(last(leaving).frame);
   await expect(page.locator("[data-leaving]")).toHaveCount(0);
 });

@@ -100,13 +100,23 @@ export interface Seen {
 export interface Frame {
   /** Milliseconds since the press. */
   readonly t: number;
+  /**
+   * Animation frames since the press: 0 before the first, and a sample taken as elements are
+   * inserted carries the number of the last frame. Order tests count these, not milliseconds,
+   * so that they hold however far apart a busy machine draws its frames.
+   */
+  readonly tick: number;
   readonly seen: Record<string, Seen[]>;
 }
 
-/** A second press while the frames are recorded, so many animation frames after the first. */
+/**
+ * A second press while the frames are recorded: so many animation frames after the first press,
+ * or, with `seen`, after the first animation frame in which that finder sees an element.
+ */
 export interface ThenPress {
   readonly press: string;
   readonly afterFrames: number;
+  readonly seen?: string;
 }
 
 /**
@@ -138,6 +148,7 @@ export async function recordFrames(
       };
       const frames: Frame[] = [];
       let t0 = performance.now();
+      let ticks = 0;
       const sample = (now: number) => {
         const seen: Record<string, Seen[]> = {};
         for (const [name, finder] of Object.entries(finders)) {
@@ -155,7 +166,7 @@ export async function recordFrames(
             };
           });
         }
-        frames.push({ t: now - t0, seen });
+        frames.push({ t: now - t0, tick: ticks, seen });
       };
       const click = (name: string) => {
         const button = [...document.querySelectorAll("button")].find((b) => b.textContent?.trim() === name);
@@ -169,11 +180,14 @@ export async function recordFrames(
       inserted.observe(document.body, { childList: true, subtree: true });
       t0 = performance.now();
       click(press);
-      let ticks = 0;
       await new Promise<void>((done) => {
+        let counting = then?.seen === undefined;
+        let counted = 0;
         const tick = (now: number) => {
+          ticks += 1;
           sample(now);
-          if (then && ++ticks === then.afterFrames) click(then.press);
+          counting ||= frames[frames.length - 1].seen[then!.seen!].length > 0;
+          if (then && counting && ++counted === then.afterFrames) click(then.press);
           if (now - t0 < ms) requestAnimationFrame(tick);
           else done();
         };
@@ -189,6 +203,7 @@ export async function recordFrames(
 /** An element as one frame saw it, with the frame's time and index. */
 export interface Sighting extends Seen {
   readonly t: number;
+  readonly tick: number;
   readonly frame: number;
 }
 
@@ -198,11 +213,29 @@ export function tracks(frames: readonly Frame[], name: string): Sighting[][] {
   frames.forEach((frame, index) => {
     for (const seen of frame.seen[name]) {
       const track = byId.get(seen.id) ?? [];
-      track.push({ ...seen, t: frame.t, frame: index });
+      track.push({ ...seen, t: frame.t, tick: frame.tick, frame: index });
       byId.set(seen.id, track);
     }
   });
   return [...byId.values()];
+}
+
+/** Whether the element, from its first sighting on, was seen in every frame taken less than `ms` after the press. */
+export function shownUntil(frames: readonly Frame[], track: readonly Sighting[], ms: number): boolean {
+  const seenIn = new Set(track.map((seen) => seen.frame));
+  return frames.every((frame, index) => index < track[0].frame || frame.t >= ms || seenIn.has(index));
+}
+
+/** The number of the first animation frame at or after `ms` from the press (Infinity if none came). */
+export const tickAt = (frames: readonly Frame[], ms: number): number => frames.find((frame) => frame.t >= ms)?.tick ?? Infinity;
+
+/**
+ * Whether the element was gone, while the frames were still recorded, by the animation frame
+ * after the first one at or after `ms`: one frame to end what it waited for, one to draw it gone.
+ */
+export function goneBy(frames: readonly Frame[], track: readonly Sighting[], ms: number): boolean {
+  const lastSeen = track[track.length - 1];
+  return lastSeen.frame < frames.length - 1 && lastSeen.tick <= tickAt(frames, ms) + 1;
 }
 
 /** The frames of the one element the finder saw; fails when it saw none or several. */
@@ -240,3 +273,33 @@ export async function offeredGamesInPage(games: number): Promise<{ afterFirst: n
 }
 
 export const playOfferedGames = (page: Page, games: number) => page.evaluate(offeredGamesInPage, games);
+
+/**
+ * Waits until nothing on screen moves any more but the dealing intro, whose deal never ends: no
+ * animation runs and no element changes its opacity or transform over several frames.
+ */
+export async function waitForStillScreen(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const stage = document.querySelector('[data-testid="intro-stage"]');
+    const outsideIntro = (element: Element | null | undefined) => !!element && !stage?.contains(element);
+    const look = () =>
+      [...document.querySelectorAll("main *")]
+        .filter(outsideIntro)
+        .map((element) => {
+          const style = getComputedStyle(element);
+          return `${style.opacity} ${style.transform} ${style.scale}`;
+        })
+        .join("|");
+    let previous = "";
+    for (let still = 0; still < 5; ) {
+      await new Promise(requestAnimationFrame);
+      const running = document
+        .getAnimations()
+        .some((animation) => animation.playState === "running" && outsideIntro((animation.effect as KeyframeEffect | null)?.target));
+      const now = look();
+      still = !running && now === previous ? still + 1 : 0;
+      previous = now;
+    }
+  });
+}
+
