@@ -1,5 +1,5 @@
-// `npm test`: builds the site, runs the unit tests (Vitest) and the browser tests (Playwright on
-// the built site), and ends with one line "N passed, N failed" over both suites.
+// `npm test`: type-checks, runs the unit tests (Vitest), builds the site, runs the browser tests
+// (Playwright on the built site), and ends with one line "N passed, N failed" over both suites.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";

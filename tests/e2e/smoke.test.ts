@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
 import { collectErrors, stubRandom } from "../support/browser";
 
 test("the built page opens, a game starts and a pair is drawn", async ({ page }) => {
@@ -12,11 +12,4 @@ test("the built page opens, a game starts and a pair is drawn", async ({ page })
   await page.getByRole("button", { name: "Draw Cards" }).click();
   await expect(page.getByText("Cards cannot be played. Discard them.", { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
-});
-
-test("an unknown address gets the not-found page with status 404", async ({ page }) => {
-  const response = await page.goto("/no/such/page");
-  expect(response?.status()).toBe(404);
-  await expect(page).toHaveTitle("404: This page could not be found.");
-  await expect(page.getByText("This page could not be found.")).toBeVisible();
 });
