@@ -1,8 +1,27 @@
-// What a player on a mid-range phone feels: frame intervals of (a) two full runs of the dealing
-// intro and (b) 40 moves tapped at human speed (one tap every 400 ms), and the time from each
-// of those taps to the next paint. Phone: 390 × 844, touch, 3× pixels, CPU slowed 4×.
-// Run `npm run build` first.   RUNS=3 by default; medians over the runs.
-import { introFrames, playSequence } from "./moves";
+// What a player feels on a phone, at both calibrated tiers (tiers.ts), each figure beside its
+// floor measured in the same run on the same tier:
+//   intro: dropped frames of the dealing intro over 9 s; floor: a page that only runs frames
+//   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms
+//   taps: 98th percentile of the moves' input-to-next-paint; floor: one bare button tapped as often
+//   "Start Game": its own input-to-next-paint
+// and where frame time goes (trace.ts): main-thread ms per frame by kind, display compositor and
+// raster, and the composited layers of the intro. Phone: 390 × 844, touch, 3× pixels.
+// Run `npm run build` first. RUNS=3 by default; medians over the runs.
+import {
+  INTRO_MS,
+  AFTER_LOAD_MS,
+  MOVES,
+  TAP_EVERY_MS,
+  introFrames,
+  observeTaps,
+  openSequence,
+  playSequence,
+  readTaps,
+  sequenceMoves,
+  sinceLoad,
+  tapButton,
+} from "./moves";
+import { BUTTON_PAGE, FRAMES_PAGE, serveFloors } from "./floorPages";
 import {
   frameFigures,
   launchChromium,
@@ -12,37 +31,164 @@ import {
   report,
   runs,
   serveSite,
+  startFrameRecording,
+  stopFrameRecording,
 } from "./support";
+import { TIERS, calibrate, describeTier, type Tier, type TierName } from "./tiers";
+import { breakdown, layerCounts, traceOf, type Breakdown } from "./trace";
+import type { Browser } from "@playwright/test";
 
-const site = await serveSite();
+const TRACED_MOVES = 10;
+const TRACE_MS = 3000;
+
+interface Round {
+  floorFrames: number;
+  introDropped: number;
+  introP99: number;
+  movesDropped: number;
+  buttonP98: number;
+  tapsP98: number;
+  startGame: number;
+}
+
+async function framesFloor(browser: Browser, url: string, tier: Tier): Promise<number> {
+  const { context, page } = await phonePage(browser, url, tier.rate);
+  try {
+    await page.goto("/frames.html");
+    await sinceLoad(page, AFTER_LOAD_MS);
+    await startFrameRecording(page);
+    await page.waitForTimeout(INTRO_MS);
+    return frameFigures(await stopFrameRecording(page)).droppedShare;
+  } finally {
+    await context.close();
+  }
+}
+
+async function buttonFloor(browser: Browser, url: string, tier: Tier): Promise<number> {
+  const { context, page } = await phonePage(browser, url, tier.rate);
+  try {
+    await observeTaps(page);
+    await page.goto("/button.html");
+    await sinceLoad(page, AFTER_LOAD_MS + 500);
+    const box = (await page.locator("#press").boundingBox())!;
+    for (let tap = 0; tap < MOVES; tap++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(TAP_EVERY_MS);
+    }
+    return percentile((await readTaps(page, MOVES)).map((tap) => tap.duration), 0.98);
+  } finally {
+    await context.close();
+  }
+}
+
+async function round(browser: Browser, game: string, floors: string, tier: Tier): Promise<Round> {
+  const floorFrames = await framesFloor(browser, floors, tier);
+  const intro = await (async () => {
+    const { context, page } = await phonePage(browser, game, tier.rate);
+    try {
+      return await introFrames(page);
+    } finally {
+      await context.close();
+    }
+  })();
+  const buttonP98 = await buttonFloor(browser, floors, tier);
+  const { context, page } = await phonePage(browser, game, tier.rate);
+  try {
+    const { frames, taps } = await playSequence(page);
+    if (process.env.VERBOSE) console.log("taps", taps.map((tap) => Math.round(tap.duration)).join(" "));
+    return {
+      floorFrames: floorFrames,
+      introDropped: intro.droppedShare,
+      introP99: intro.p99,
+      movesDropped: frames.droppedShare,
+      buttonP98,
+      tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
+      startGame: taps[0].duration,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The trace of the dealing intro's deal and the page's layers, without a frame recorder running. */
+async function introTrace(browser: Browser, game: string, tier: Tier) {
+  const { context, page, cdp } = await phonePage(browser, game, tier.rate);
+  try {
+    await page.goto("/");
+    await sinceLoad(page, AFTER_LOAD_MS + 500);
+    const trace = breakdown(await traceOf(cdp, () => page.waitForTimeout(TRACE_MS)));
+    const layers = await layerCounts(cdp, TRACE_MS);
+    return { trace, layers };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The trace of "Start Game" and the first moves of the sequence, without a frame recorder running. */
+async function movesTrace(browser: Browser, game: string, tier: Tier): Promise<Breakdown> {
+  const { context, page, cdp } = await phonePage(browser, game, tier.rate);
+  try {
+    await openSequence(page);
+    await tapButton(page, "Start Game");
+    await page.waitForTimeout(1000);
+    return breakdown(
+      await traceOf(cdp, async () => {
+        for (const move of sequenceMoves().slice(0, TRACED_MOVES)) await tapButton(page, move);
+      }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+function reportTrace(what: string, { windowMs, main, mainFrames, drawnFrames, viz, raster, compositor, notComposited }: Breakdown) {
+  const perFrame = (ms: number) => (ms / Math.max(1, drawnFrames)).toFixed(2);
+  console.log(
+    `  ${what}, trace of ${(windowMs / 1000).toFixed(1)} s: ${drawnFrames} frames drawn, ${mainFrames} main-thread frames; ` +
+      `main thread ${perFrame(main.busy)} ms a frame (script ${perFrame(main.script)}, style ${perFrame(main.style)}, ` +
+      `layout ${perFrame(main.layout)}, paint ${perFrame(main.paint)}, other ${perFrame(main.other)}); ` +
+      `display compositor ${perFrame(viz)}, raster ${perFrame(raster)}, compositor thread ${perFrame(compositor)} ms a frame`,
+  );
+  const failed = Object.entries(notComposited);
+  console.log(`  ${what}, animations not composited: ${failed.length ? failed.map(([why, n]) => `${n} × ${why}`).join("; ") : "none"}`);
+}
+
+const TARGETS: Record<TierName, { intro: number; moves: number; tapRatio: number; tapMs?: number; startGame: number }> = {
+  "mid-tier": { intro: 1, moves: 1, tapRatio: 1.5, startGame: 100 },
+  "low-tier": { intro: 5, moves: 5, tapRatio: 2, tapMs: 200, startGame: 200 },
+};
+
+const game = await serveSite();
+const floors = await serveFloors({ "frames.html": FRAMES_PAGE, "button.html": BUTTON_PAGE });
 const browser = await launchChromium();
 try {
-  const intro: ReturnType<typeof frameFigures>[] = [];
-  const play: ReturnType<typeof frameFigures>[] = [];
-  const tapP98: number[] = [];
-  for (let run = 0; run < runs(); run++) {
-    {
-      const { context, page } = await phonePage(browser, site.url);
-      intro.push(await introFrames(page));
-      await context.close();
-    }
-    {
-      const { context, page } = await phonePage(browser, site.url);
-      const { frames, taps } = await playSequence(page);
-      play.push(frames);
-      if (process.env.VERBOSE) console.log("taps", taps.map((tap) => Math.round(tap.duration)).join(" "));
-      tapP98.push(percentile(taps.map((tap) => tap.duration), 0.98));
-      await context.close();
-    }
+  const calibration = await calibrate(browser);
+  console.log(`frames: phone 390 × 844, 3×, touch; this machine's index ${calibration.hostIndex}; medians of ${runs()} runs`);
+  for (const name of TIERS) {
+    const tier = calibration.tiers[name];
+    const rounds: Round[] = [];
+    for (let run = 0; run < runs(); run++) rounds.push(await round(browser, game.url, floors.url, tier));
+    const m = (key: keyof Round) => median(rounds.map((r) => r[key]));
+    const target = TARGETS[name];
+    console.log(describeTier(tier));
+    const floorPct = 100 * m("floorFrames");
+    // Where the floor itself misses the target, the game is held to 1.25 × the floor.
+    const framesTarget = (pct: number) => Math.max(pct, 1.25 * floorPct);
+    report(`  frames-only page, dropped frames`, floorPct, "%");
+    report(`  intro, dropped frames (> 25 ms)`, 100 * m("introDropped"), "%", { op: "<=", value: framesTarget(target.intro) });
+    report(`  intro, 99th-percentile frame interval`, m("introP99"), "ms");
+    report(`  moves, dropped frames (> 25 ms)`, 100 * m("movesDropped"), "%", { op: "<=", value: framesTarget(target.moves) });
+    report(`  bare button, taps, 98th percentile`, m("buttonP98"), "ms");
+    report(`  moves, taps, 98th percentile`, m("tapsP98"), "ms", target.tapMs ? { op: "<=", value: target.tapMs } : undefined);
+    report(`  moves, taps ÷ bare button`, median(rounds.map((r) => r.tapsP98 / r.buttonP98)), "", { op: "<=", value: target.tapRatio });
+    report(`  "Start Game", input to next paint`, m("startGame"), "ms", { op: "<=", value: target.startGame });
+    const { trace, layers } = await introTrace(browser, game.url, tier);
+    reportTrace("intro", trace);
+    console.log(`  intro, composited layers: median ${layers.median}, most ${layers.most}`);
+    reportTrace(`${TRACED_MOVES} moves`, await movesTrace(browser, game.url, tier));
   }
-  const pct = (figures: ReturnType<typeof frameFigures>[]) => 100 * median(figures.map((f) => f.droppedShare));
-  console.log(`frames: phone 390 × 844, 3×, touch, CPU 4× slower; medians of ${runs()} runs`);
-  report("intro, dropped frames (> 25 ms)", pct(intro), "%", { op: "<=", value: 1 });
-  report("intro, 99th-percentile frame interval", median(intro.map((f) => f.p99)), "ms");
-  report("40 moves, dropped frames (> 25 ms)", pct(play), "%", { op: "<=", value: 1 });
-  report("40 moves, 99th-percentile frame interval", median(play.map((f) => f.p99)), "ms");
-  report("taps, 98th-percentile input to next paint", median(tapP98), "ms", { op: "<=", value: 50 });
 } finally {
   await browser.close();
-  site.close();
+  game.close();
+  floors.close();
 }

@@ -1,6 +1,7 @@
 // Memory over a long session: the JavaScript heap after a forced garbage collection, and the
-// number of DOM nodes on the start screen, after 10 and after 300 whole games played through the
-// buttons with animations on (desktop, no slowdown). Run `npm run build` first. GAMES=300.
+// number of DOM nodes on the start screen, after 100 whole games played through the buttons with
+// animations on (the engine's code has warmed up by then) and after 300 (desktop, no slowdown).
+// Run `npm run build` first. GAMES=300.
 //
 // A heap snapshot at both points splits out the engine's compiled code (bytecode and machine
 // code), which grows as the engine optimises more of the game over the session, and the objects
@@ -12,7 +13,7 @@ import { shortestGame } from "../tests/support/games";
 import { openCdpPage, type CdpPage } from "./cdp";
 import { report, serveSite } from "./support";
 
-const EARLY = 10;
+const EARLY = 100;
 const LATE = Number(process.env.GAMES ?? 300);
 
 interface Heap {
@@ -73,7 +74,7 @@ try {
   console.log(`memory: ${EARLY} and ${LATE} whole games through the buttons, animations on`);
   report(`JavaScript heap after ${EARLY} games`, mb(heapEarly.used), "MB");
   report(`JavaScript heap after ${LATE} games`, mb(heapLate.used), "MB");
-  report(`heap ratio, ${LATE} / ${EARLY} games`, heapLate.used / heapEarly.used, "", { op: "<=", value: 1.05 });
+  report(`heap ratio, ${LATE} / ${EARLY} games`, heapLate.used / heapEarly.used, "", { op: "<=", value: 1.02 });
   report(`compiled code after ${EARLY} games`, mb(heapEarly.code), "MB");
   report(`compiled code after ${LATE} games`, mb(heapLate.code), "MB");
   report(`script objects after ${EARLY} games`, mb(heapEarly.objects), "MB");

@@ -1,16 +1,15 @@
-// The scripted sequences that the frame and tap figures come from: two whole runs of the dealing
-// intro, and "Start Game" then the first 40 moves of a planned game, tapped at human speed (one
-// tap every 400 ms) on a phone page; and the recording of taps, which floors.ts uses too.
+// The scripted sequences that the frame and tap figures come from, on a phone page: the dealing
+// intro watched for 9 s from 1 s after load, and "Start Game" then the first 40 moves of a planned
+// game tapped at human speed (one tap every 400 ms); and the recording of taps.
 import type { Page } from "@playwright/test";
 import { stubSeededRandom } from "../tests/support/browser";
 import { planGame, shortestGame } from "../tests/support/games";
 import { frameFigures, startFrameRecording, stopFrameRecording } from "./support";
 
-const AFTER_LOAD_MS = 1000;
+export const AFTER_LOAD_MS = 1000;
+export const INTRO_MS = 9000;
 export const TAP_EVERY_MS = 400;
-const MOVES = 40;
-/** "Start Game" and the moves. */
-export const SEQUENCE_TAPS = MOVES + 1;
+export const MOVES = 40;
 
 /** The game the sequence plays: the shortest won game of the planner's seeds. */
 export const SEQUENCE_SEED = shortestGame("won").seed;
@@ -55,40 +54,50 @@ export async function readTaps(page: Page, count: number): Promise<Tap[]> {
   return [...seen, ...Array(Math.max(0, count - seen.length)).fill(quick)];
 }
 
-const RUN_PERIOD_MS = 8300;
+/** Waits until the page has run for `ms` since its start. */
+export async function sinceLoad(page: Page, ms: number): Promise<void> {
+  const now = await page.evaluate(() => performance.now());
+  if (now < ms) await page.waitForTimeout(ms - now);
+}
 
-/**
- * Frame intervals over two whole runs of the dealing intro, from the first run's start and no
- * sooner than a second after the page's start.
- */
+/** Frame intervals of the dealing intro over 9 s, from a second after the page's start. */
 export async function introFrames(page: Page) {
   await page.goto("/");
-  await page.locator('img[alt="Card back"]').first().waitFor({ state: "attached", timeout: 30_000 });
-  const sinceLoad = await page.evaluate(() => performance.now());
-  if (sinceLoad < AFTER_LOAD_MS) await page.waitForTimeout(AFTER_LOAD_MS - sinceLoad);
+  await sinceLoad(page, AFTER_LOAD_MS);
   await startFrameRecording(page);
-  await page.waitForTimeout(2 * RUN_PERIOD_MS);
+  await page.waitForTimeout(INTRO_MS);
   return frameFigures(await stopFrameRecording(page));
 }
 
-/**
- * Plays the sequence on a fresh page and gives its frame figures and every tap, "Start Game"
- * first. Taps under the 16 ms threshold leave no entry; they count as 16 ms.
- */
-export async function playSequence(page: Page) {
-  const moves = planGame(SEQUENCE_SEED).moves.slice(0, MOVES);
+/** A tap on the centre of the panel's live button of that name, then the pause before the next. */
+export async function tapButton(page: Page, name: string): Promise<void> {
+  const { x, y } = await page.evaluate(buttonCentre, name);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(TAP_EVERY_MS);
+}
+
+/** The sequence's moves after "Start Game". */
+export const sequenceMoves = (): string[] => planGame(SEQUENCE_SEED).moves.slice(0, MOVES);
+
+/** Opens the game for the sequence, a second and a half into its start screen. */
+export async function openSequence(page: Page): Promise<void> {
   await stubSeededRandom(page, SEQUENCE_SEED);
   await observeTaps(page);
   await page.goto("/");
-  await page.waitForTimeout(AFTER_LOAD_MS + 500);
+  await sinceLoad(page, AFTER_LOAD_MS + 500);
+}
+
+/**
+ * Plays the sequence on a fresh page and gives the frame figures of its moves (from "Start Game"
+ * on) and every tap, "Start Game" first. Taps under the 16 ms threshold leave no entry; they
+ * count as 16 ms.
+ */
+export async function playSequence(page: Page) {
+  const moves = sequenceMoves();
+  await openSequence(page);
   await startFrameRecording(page);
-  const tap = async (name: string) => {
-    const { x, y } = await page.evaluate(buttonCentre, name);
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(TAP_EVERY_MS);
-  };
-  await tap("Start Game");
-  for (const move of moves) await tap(move);
+  await tapButton(page, "Start Game");
+  for (const move of moves) await tapButton(page, move);
   const frames = frameFigures(await stopFrameRecording(page));
   return { frames, taps: await readTaps(page, moves.length + 1) };
 }

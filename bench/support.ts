@@ -73,14 +73,15 @@ export async function benchPage(browser: Browser, device: typeof PHONE | typeof 
   return { context, page };
 }
 
-/** A phone page with the CPU slowed fourfold, as a mid-range phone runs it. */
+/** A phone page with its CPU slowed by `rate`, the slowdown that makes this machine a tier's phone. */
 export async function phonePage(
   browser: Browser,
   baseURL: string,
+  rate: number,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const { context, page } = await benchPage(browser, PHONE, baseURL);
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return { context, page, cdp };
 }
 

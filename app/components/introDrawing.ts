@@ -1,13 +1,8 @@
-// The dealing intro on its stage: the look of its cards (boxes and pictures, where they start and
-// stand, the springs that carry them, the entries the browser plays as a card comes into a layer,
-// and when moving cards are re-aimed), and the drawing that puts the layers there. Each change of
-// the layers adds the cards that came into a layer and removes those that left, by hand, in the
-// same task: a beat asks little of the page beyond its new cards, where drawing the layers again
-// through React reconciled some eighty cards and laid its commit over the beat's frame, and a
-// slowed phone dropped more frames of the deal.
+// The dealing intro on its stage: how its cards look and move, and the drawing that brings the
+// stage to the loop's layers, adding and removing cards by hand in the loop's own task.
 import { getCardImagePath } from "../../utils/cardHelpers";
-import { DECK_SIZE, HAND_OVER, type IntroCard, type IntroLayers } from "./introLoop";
-import { ENGINE_OFFSET_SPRING, springEasing, type Spring } from "./springEasing";
+import { DECK_SIZE, HAND_OVER, type IntroCard, type IntroLayers, type SpinAim } from "./introLoop";
+import { ENGINE_OFFSET_SPRING, courseState, springEasing, springProgress, type Spring } from "./springEasing";
 import { SpringTrack, browserAnimates, type Draw } from "./springTrack";
 
 // Offsets in px from the stage centre, positive downwards; springs by stiffness, damping and mass.
@@ -32,6 +27,20 @@ const FALLING = {
   z: 150,
 } as const;
 
+/** A falling card's pose: the spin first, then the turn about the screen's vertical axis, then the drop. */
+const fallingPose = (offset: number, turn: number, spin: number) =>
+  `${translateY(offset)} rotateY(${turn}deg) rotate(${spin}deg)`;
+
+// A fall is drawn a frame at a time; it runs a little past the hand-over, so that the hand-over
+// always takes the card away before its animation ends by itself.
+const FALL_FRAMES_A_SECOND = 60;
+const FALL_FRAMES = Math.ceil(FALLING.shown * FALL_FRAMES_A_SECOND) + 3;
+
+const translateY = (px: number) => `translateY(${px}px)`;
+
+// A document without animations (a test's) has no timeline either.
+const timelineNow = () => Number(document.timeline?.currentTime ?? performance.now());
+
 const FINISHED = {
   entryScale: 1.05,
   entryOpacity: 0.9,
@@ -39,21 +48,14 @@ const FINISHED = {
   spring: { stiffness: 500, damping: 30, mass: 1 },
 } as const;
 
-const translateY = (px: number) => `translateY(${px}px)`;
-
 // Every card box is 144 × 208 and centred on the 288 × 384 stage; only its offset moves it.
 const CARD_BOX = "absolute left-[72px] top-[88px] h-[208px] w-[144px]";
 const IMAGE_FIT = "object-contain";
 
-// A waiting card's entry, a finished card's landing and a falling card's drop and turn are never
-// retargeted, so each is handed to the browser once, in its spring's exact shape, as the card
-// comes, and the browser plays it with nothing of ours running between frames.
-// They are script animations rather than CSS ones because a CSS animation announces its start and
-// its end with an event that the page's root hears and looks up the tree for a handler, fifty-two
-// of them at a run start. A waiting or finished card's own style is where its entry ends, so the
-// entry gives only its start and fills only backwards, and once settled leaves the browser nothing
-// to keep track of (filling forwards, a whole deck's worth of landings stayed in effect); a falling
-// card is handed over before its drop settles.
+// A waiting card's entry and a finished card's landing are never retargeted: each is handed to the
+// browser once, in its spring's exact shape, as the card comes. Each card's own style is where its
+// entry ends, so the entry gives only its start and fills only backwards, and once settled leaves
+// the browser nothing to keep track of.
 interface Entry {
   readonly keyframes: Keyframe[];
   readonly spring: Spring;
@@ -67,79 +69,99 @@ const ENTRIES = {
     spring: FINISHED.spring,
     fill: "backwards",
   },
-  falling: {
-    keyframes: [
-      { transform: `${translateY(FALLING.entry)} rotateY(0deg)` },
-      { transform: `${translateY(0)} rotateY(${FALLING.turn}deg)` },
-    ],
-    spring: FALLING.spring,
-    fill: "both",
-  },
 } as const satisfies Record<string, Entry>;
 
-// Each kind of entry is read once into an effect that every card's entry copies: reading the
-// keyframes and the spring's easing afresh for each of fifty-two cards cost a slow phone 9 ms.
-const entryEffects = new Map<Entry, KeyframeEffect>();
+// An animation that ends by itself has the page draw a few frames of its own around its end; one
+// taken away by the drawing, at a beat, ends within the beat's own frame. So an entry lasts a
+// little past its spring's course, holding its end, and the first beat after that course ends it.
+const SETTLE_GRACE_MS = 250;
 
-function entryEffect(entry: Entry): KeyframeEffect {
-  let effect = entryEffects.get(entry);
-  if (!effect) {
+/** An entry's effect, read once for every card's entry to copy, and how long its spring's course is. */
+const entryEffects = new Map<Entry, { effect: KeyframeEffect; course: number }>();
+
+function entryEffect(entry: Entry): { effect: KeyframeEffect; course: number } {
+  let made = entryEffects.get(entry);
+  if (!made) {
     const { duration, easing } = springEasing(entry.spring);
-    effect = new KeyframeEffect(null, entry.keyframes, { duration: duration * 1000, easing, fill: entry.fill });
-    entryEffects.set(entry, effect);
+    const course = duration * 1000;
+    const effect = new KeyframeEffect(null, entry.keyframes, {
+      duration: course + SETTLE_GRACE_MS,
+      easing: holdEnd(easing, course / (course + SETTLE_GRACE_MS)),
+      fill: entry.fill,
+    });
+    made = { effect, course };
+    entryEffects.set(entry, made);
   }
-  return effect;
+  return made;
+}
+
+/** A `linear()` easing of evenly spaced points squeezed into the first `share` of the time, then at its end. */
+function holdEnd(easing: string, share: number): string {
+  const points = easing.slice("linear(".length, -1).split(",").map((point) => point.trim());
+  const last = points.length - 1;
+  const spaced = points.map((point, i) => `${point} ${((100 * share * i) / last).toFixed(3)}%`);
+  return `linear(${spaced.join(", ")}, ${points[last]} 100%)`;
+}
+
+interface Settling {
+  readonly animation: Animation;
+  /** When its course has come to rest, in ms on the document's timeline. */
+  readonly rests: number;
+}
+
+/** Ends the entries whose course has come to rest; the drawing calls it at every beat. */
+function endSettled(settling: Settling[], now: number): void {
+  let kept = 0;
+  for (const entry of settling) {
+    if (entry.rests <= now) entry.animation.cancel();
+    else settling[kept++] = entry;
+  }
+  settling.length = kept;
 }
 
 /**
  * Plays an element's entry as it comes and gives it, to be cancelled when the element goes; where
  * less motion is asked for there is none, and the element simply stands where it would end.
  */
-function playEntry(element: HTMLElement, entry: Entry): Animation | null {
+function playEntry(element: HTMLElement, entry: Entry, settling: Settling[]): Animation | null {
   if (!browserAnimates()) return null;
-  const effect = new KeyframeEffect(entryEffect(entry));
+  const { effect: shared, course } = entryEffect(entry);
+  const effect = new KeyframeEffect(shared);
   effect.target = element;
+  const animation = new Animation(effect, document.timeline);
+  animation.play();
+  settling.push({ animation, rests: timelineNow() + course });
+  return animation;
+}
+
+/**
+ * A card's whole fall from its deal, frame by frame: the drop and the turn on the falling spring
+ * from rest, and the spin through every target the run's plan gives it, each time from where it
+ * is and how fast it turns then. Known at the deal, it is handed to the browser as one animation.
+ */
+function fallKeyframes(plan: readonly SpinAim[]): Keyframe[] {
+  const atRest = { from: FALLING.spinEntry, to: FALLING.spinEntry, velocity: 0 };
+  return Array.from({ length: FALL_FRAMES + 1 }, (_, i) => {
+    const t = i / FALL_FRAMES_A_SECOND;
+    const dropped = springProgress(FALLING.spring, t);
+    const spin = courseState(FALLING.spring, atRest, plan, t).value;
+    return { transform: fallingPose(FALLING.entry * (1 - dropped), FALLING.turn * dropped, spin) };
+  });
+}
+
+function playFall(element: HTMLElement, plan: readonly SpinAim[]): Animation {
+  const effect = new KeyframeEffect(element, fallKeyframes(plan), { duration: (1000 * FALL_FRAMES) / FALL_FRAMES_A_SECOND });
   const animation = new Animation(effect, document.timeline);
   animation.play();
   return animation;
 }
 
-const spinDraw: Draw = (degrees) => ({ transform: `rotate(${degrees}deg)` });
 const riseDraw: Draw = (px) => ({ transform: translateY(px) });
 
-// A beat asks a lot of the frame that draws it: a card lands on the pile and another starts to
-// fall, each a new element with animations of its own. The re-aims of what is already moving wait
-// for one of the light frames between beats, two frames on, so that the beat's own frame is drawn
-// on time; a spin that swings towards its new angle 33 ms after the beat looks no different.
-const REAIM_AFTER_FRAMES = 2;
-const reaims = new Map<SpringTrack, number>();
-/** The frame asked for to make the waiting re-aims, or 0 when none is asked for. */
-let reaimFrame = 0;
-
-function reaimAfter(frames: number): void {
-  reaimFrame = requestAnimationFrame(() => {
-    if (frames > 1) return reaimAfter(frames - 1);
-    reaimFrame = 0;
-    for (const [track, target] of reaims) track.aim(target);
-    reaims.clear();
-  });
-}
-
-function reaimSoon(track: SpringTrack, target: number): void {
-  // A document that draws no frames (a test's) re-aims at once.
-  if (typeof requestAnimationFrame !== "function") return track.aim(target);
-  reaims.set(track, target);
-  if (!reaimFrame) reaimAfter(REAIM_AFTER_FRAMES);
-}
-
-/** Forgets a track that goes; once none waits, nothing of the intro is left to run. */
-function dropReaim(track: SpringTrack): void {
-  reaims.delete(track);
-  if (reaims.size === 0 && reaimFrame) {
-    cancelAnimationFrame(reaimFrame);
-    reaimFrame = 0;
-  }
-}
+// A new plan for the stack's rise is made only where the deal has fallen behind the plan's
+// timeline by half a beat (a busy or put-away page); short of that the difference is a fraction
+// of its half-pixel step.
+const REPLAN_AFTER_BEATS = 0.5;
 
 /** A card on the stage: its element, its entry and the springs that move it, all going with it. */
 interface Shown {
@@ -148,14 +170,20 @@ interface Shown {
   readonly tracks: readonly SpringTrack[];
 }
 
-interface Falling extends Shown {
-  readonly spin: SpringTrack;
-  target: number;
-}
-
 interface Stack extends Shown {
   readonly rise: SpringTrack;
   dealt: number;
+  /** When the rise's plan has the run start, in ms on the document's timeline. */
+  planStart: number;
+}
+
+/**
+ * Plans the stack's rise from the `dealt`-th deal to the last, the moments in s from that deal;
+ * where there is no animation, the stack simply stands where this deal puts it.
+ */
+function planRise(rise: SpringTrack, dealt: number, beatEvery: number): void {
+  if (!browserAnimates()) return rise.aim(-WAITING.step * dealt);
+  rise.follow(Array.from({ length: DECK_SIZE - dealt + 1 }, (_, i) => ({ at: (i * beatEvery) / 1000, to: -WAITING.step * (dealt + i) })));
 }
 
 /** A card's picture, its face or, given no card, its back; loaded at once and first in line. */
@@ -181,21 +209,25 @@ function layer(testId: string, className: string): HTMLDivElement {
 
 function remove({ element, entry, tracks }: Shown): void {
   entry?.cancel();
-  for (const track of tracks) {
-    dropReaim(track);
-    track.stop();
-  }
+  for (const track of tracks) track.stop();
   element.remove();
+}
+
+/** The cards of a layer that are no longer in it, taken out of its record but not off the stage. */
+function take(shown: Map<string, Shown>, cards: readonly IntroCard[]): Map<string, Shown> {
+  const kept = new Set(cards.map((card) => card.id));
+  const left = new Map<string, Shown>();
+  for (const [id, card] of shown) {
+    if (kept.has(id)) continue;
+    left.set(id, card);
+    shown.delete(id);
+  }
+  return left;
 }
 
 /** Takes the cards that have left a layer off the stage. */
 function prune(shown: Map<string, Shown>, cards: readonly IntroCard[]): void {
-  const kept = new Set(cards.map((card) => card.id));
-  for (const [id, card] of shown) {
-    if (kept.has(id)) continue;
-    remove(card);
-    shown.delete(id);
-  }
+  for (const card of take(shown, cards).values()) remove(card);
 }
 
 export interface IntroDrawing {
@@ -215,18 +247,20 @@ export function drawIntro(stage: HTMLElement): IntroDrawing {
   stage.append(fallingLayer, finishedLayer);
   let stack: Stack | null = null;
   const waiting = new Map<string, Shown>();
-  const falling = new Map<string, Falling>();
+  const falling = new Map<string, Shown>();
   const finished = new Map<string, Shown>();
+  const settling: Settling[] = [];
 
   /**
    * Each deal moves every waiting card up one place, half a pixel. Rather than retarget all of
    * them every beat, the stack as a whole rises by half a pixel a deal and each card keeps its
    * place in it. Both move on the same default spring, and springs add up, so every card follows
-   * the same path as if it were aimed at its own place; but one element is re-aimed a beat instead
-   * of fifty. A new stack comes for each run, entering from its own place rather than from where
-   * the last one rose to.
+   * the same path as if it were aimed at its own place. The deals come on a fixed beat, so the
+   * stack's whole rise through the run is handed to the browser at the run start, and planned
+   * afresh only where the deal falls behind it. A new stack comes for each run, entering from its
+   * own place rather than from where the last one rose to.
    */
-  function drawWaiting(cards: readonly IntroCard[]): void {
+  function drawWaiting(cards: readonly IntroCard[], beatEvery: number): void {
     prune(waiting, cards);
     if (cards.length === 0) {
       if (stack) remove(stack);
@@ -234,16 +268,21 @@ export function drawIntro(stage: HTMLElement): IntroDrawing {
       return;
     }
     const dealt = DECK_SIZE - cards.length;
+    const now = timelineNow();
     if (!stack) {
       const element = layer("intro-waiting", "absolute inset-0");
       element.style.zIndex = String(WAITING.zBase);
       stage.prepend(element);
       const rise = new SpringTrack(element, WAITING.spring, riseDraw, 0);
-      rise.aim(-WAITING.step * dealt);
-      stack = { element, entry: null, tracks: [rise], rise, dealt };
+      planRise(rise, dealt, beatEvery);
+      stack = { element, entry: null, tracks: [rise], rise, dealt, planStart: now - dealt * beatEvery };
     } else if (stack.dealt !== dealt) {
       stack.dealt = dealt;
-      reaimSoon(stack.rise, -WAITING.step * dealt);
+      const due = stack.planStart + dealt * beatEvery;
+      if (!browserAnimates() || Math.abs(now - due) > REPLAN_AFTER_BEATS * beatEvery) {
+        planRise(stack.rise, dealt, beatEvery);
+        stack.planStart = now - dealt * beatEvery;
+      }
     }
     const { element: stackElement } = stack;
     cards.forEach((card, i) => {
@@ -253,61 +292,64 @@ export function drawIntro(stage: HTMLElement): IntroDrawing {
         transform: translateY(WAITING.top + WAITING.step * (dealt + i)),
       });
       stackElement.append(element);
-      waiting.set(card.id, { element, entry: playEntry(element, ENTRIES.waiting), tracks: [] });
+      waiting.set(card.id, { element, entry: playEntry(element, ENTRIES.waiting, settling), tracks: [] });
     });
   }
 
-  // The drop and the turn go on the box and the spin on the image inside it, so that the spin is
-  // applied first (on one element the turn would come first, turning the card about its own
-  // tilted axis instead of the screen's vertical one). The drop and turn are never retargeted and
-  // are the box's entry, in the falling spring's shape; only the spin is re-aimed, every beat,
-  // from its current angle and speed. A card's first aim is made as it comes, so that its first
-  // frame already moves; the later ones wait for a frame between beats.
-  function drawFalling(cards: readonly IntroCard[], spinTargets: ReadonlyMap<string, number>): void {
-    prune(falling, cards);
+  // A falling card's drop, turn and spin are one transform, spin first: all its aims are known
+  // at its deal, so its whole fall is one animation. Where there is no animation, the card lies
+  // where its drop ends, face turned, and its spin stands at each target in turn.
+  function drawFalling(cards: readonly IntroCard[], spinTargets: ReadonlyMap<string, number>, plans: ReadonlyMap<string, readonly SpinAim[]>): void {
+    const animates = browserAnimates();
+    const still = (card: IntroCard) => fallingPose(0, FALLING.turn, spinTargets.get(card.id) ?? FALLING.spinEntry);
     for (const card of cards) {
-      const target = spinTargets.get(card.id) ?? 0;
       const shown = falling.get(card.id);
       if (shown) {
-        if (shown.target !== target) reaimSoon(shown.spin, target);
-        shown.target = target;
+        if (!animates) shown.element.style.transform = still(card);
         continue;
       }
-      const element = document.createElement("div");
-      element.className = `${CARD_BOX} intro-falling-card`;
-      element.style.zIndex = String(FALLING.z);
-      const image = picture(card, `h-full w-full ${IMAGE_FIT}`);
-      element.append(image);
+      const element = picture(card, `${CARD_BOX} ${IMAGE_FIT}`, { zIndex: String(FALLING.z), transform: still(card) });
       fallingLayer.append(element);
-      const spin = new SpringTrack(image, FALLING.spring, spinDraw, FALLING.spinEntry, FALLING.shown);
-      spin.aim(target);
-      falling.set(card.id, { element, entry: playEntry(element, ENTRIES.falling), tracks: [spin], spin, target });
+      falling.set(card.id, { element, entry: animates ? playFall(element, plans.get(card.id) ?? []) : null, tracks: [] });
     }
   }
 
-  function drawFinished(cards: readonly IntroCard[]): void {
+  // A card handed over keeps its element: it leaves the falling layer and, drawn upright in its
+  // place on the pile, lands there.
+  function drawFinished(cards: readonly IntroCard[], handedOver: Map<string, Shown>): void {
     prune(finished, cards);
     cards.forEach((card, i) => {
       if (finished.has(card.id)) return;
-      const element = picture(card, `${CARD_BOX} ${IMAGE_FIT}`, {
-        zIndex: String(i),
-        transform: translateY(FINISHED.step * i),
-      });
+      const pose = { zIndex: String(i), transform: translateY(FINISHED.step * i) };
+      const fell = handedOver.get(card.id);
+      let element: HTMLElement;
+      if (fell) {
+        handedOver.delete(card.id);
+        fell.entry?.cancel();
+        element = fell.element;
+        Object.assign(element.style, pose);
+      } else {
+        element = picture(card, `${CARD_BOX} ${IMAGE_FIT}`, pose);
+      }
       finishedLayer.append(element);
-      finished.set(card.id, { element, entry: playEntry(element, ENTRIES.finished), tracks: [] });
+      finished.set(card.id, { element, entry: playEntry(element, ENTRIES.finished, settling), tracks: [] });
     });
   }
 
   return {
-    draw({ initialCards, fallingCards, completedCards, spinTargets }) {
-      drawWaiting(initialCards);
-      drawFalling(fallingCards, spinTargets);
-      drawFinished(completedCards);
+    draw({ initialCards, fallingCards, completedCards, spinTargets, spinPlans, beatEvery }) {
+      endSettled(settling, timelineNow());
+      drawWaiting(initialCards, beatEvery);
+      const handedOver = take(falling, fallingCards);
+      drawFalling(fallingCards, spinTargets, spinPlans);
+      drawFinished(completedCards, handedOver);
+      for (const card of handedOver.values()) remove(card);
     },
     clear() {
-      drawWaiting([]);
-      drawFalling([], new Map());
-      drawFinished([]);
+      drawWaiting([], 0);
+      for (const card of take(falling, []).values()) remove(card);
+      drawFinished([], new Map());
+      settling.length = 0;
       fallingLayer.remove();
       finishedLayer.remove();
     },

@@ -38,6 +38,12 @@ export function prepareDeck(random: RandomSource): IntroCard[] {
   return shuffleArray(createDeck(), random);
 }
 
+/** A falling card's new spin target, `at` seconds after its deal. */
+export interface SpinAim {
+  readonly at: number;
+  readonly to: number;
+}
+
 export interface IntroLayers {
   /** The waiting stack, in deal order: the first is dealt next. */
   readonly initialCards: readonly IntroCard[];
@@ -48,6 +54,13 @@ export interface IntroLayers {
   readonly isAnimating: boolean;
   /** Where each falling card's spin is heading, in degrees, by card id. */
   readonly spinTargets: ReadonlyMap<string, number>;
+  /**
+   * Every spin target each card of the run gets during its fall, by card id, from its deal to its
+   * hand-over: the run's timeline is fixed, so they are all known, and drawn, at its start.
+   */
+  readonly spinPlans: ReadonlyMap<string, readonly SpinAim[]>;
+  /** The deal interval, in ms. */
+  readonly beatEvery: number;
 }
 
 export const EMPTY_LAYERS: IntroLayers = Object.freeze({
@@ -56,7 +69,37 @@ export const EMPTY_LAYERS: IntroLayers = Object.freeze({
   completedCards: Object.freeze([]),
   isAnimating: false,
   spinTargets: new Map<string, number>(),
+  spinPlans: new Map<string, readonly SpinAim[]>(),
+  beatEvery: 0,
 });
+
+/**
+ * The spin targets of a whole run, drawn from `random` in the order the run's events make them:
+ * at every deal and every hand-over, a fresh target for each card then falling, in deal order; a
+ * hand-over due with a deal goes first. Each card's list runs from its deal, with the moments in s.
+ */
+export function planSpins(deck: readonly IntroCard[], beatEvery: number, random: RandomSource): Map<string, SpinAim[]> {
+  const plans = new Map<string, SpinAim[]>(deck.map((card) => [card.id, []]));
+  const falling: { id: string; dealt: number }[] = [];
+  const aimAll = (now: number) => {
+    for (const { id, dealt } of falling) plans.get(id)!.push({ at: (now - dealt) / 1000, to: 360 * random() - 180 });
+  };
+  const handOversDue = (upTo: number) => {
+    while (falling.length > 0 && falling[0].dealt + HAND_OVER <= upTo) {
+      const now = falling[0].dealt + HAND_OVER;
+      falling.shift();
+      aimAll(now);
+    }
+  };
+  deck.forEach((card, i) => {
+    const now = (i + 1) * beatEvery;
+    handOversDue(now);
+    falling.push({ id: card.id, dealt: now });
+    aimAll(now);
+  });
+  handOversDue(Infinity);
+  return plans;
+}
 
 interface IntroLoopOptions {
   /** The deal interval in ms. */
@@ -91,6 +134,8 @@ export class IntroLoop {
   private layers = EMPTY_LAYERS;
   private deck: readonly IntroCard[] = [];
   private beat = 0;
+  /** How many of its planned spin targets each falling card has been given. */
+  private aimsGiven = new Map<string, number>();
 
   private startDelay: Timer | undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -150,8 +195,14 @@ export class IntroLoop {
     this.resetAnimation();
     this.deck = prepareDeck(this.random);
     this.beat = 0;
+    this.aimsGiven = new Map();
     this.ticker = setInterval(this.onBeat, this.animationSpeed);
-    this.change({ initialCards: this.deck, isAnimating: true });
+    this.change({
+      initialCards: this.deck,
+      isAnimating: true,
+      spinPlans: planSpins(this.deck, this.animationSpeed, this.random),
+      beatEvery: this.animationSpeed,
+    });
   }
 
   private onBeat = () => {
@@ -202,9 +253,15 @@ export class IntroLoop {
     });
   }
 
-  /** A fresh spin target for every falling card, drawn in deal order. */
+  /** The next planned spin target of every falling card. */
   private respin(fallingCards: readonly IntroCard[]): ReadonlyMap<string, number> {
-    return new Map(fallingCards.map((card) => [card.id, 360 * this.random() - 180]));
+    return new Map(
+      fallingCards.map((card) => {
+        const given = this.aimsGiven.get(card.id) ?? 0;
+        this.aimsGiven.set(card.id, given + 1);
+        return [card.id, this.layers.spinPlans.get(card.id)![given].to];
+      }),
+    );
   }
 
   private change(next: Partial<IntroLayers>) {

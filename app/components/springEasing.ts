@@ -60,6 +60,29 @@ export function springState(
   };
 }
 
+/** A new target for a spring, `at` seconds into its course. */
+export interface Aim {
+  readonly at: number;
+  readonly to: number;
+}
+
+/**
+ * Where a spring is, and how fast it moves, t seconds into a course that starts from `start`
+ * and is sent towards each aim's target at its moment (in the order given), each time from where
+ * it is and how fast it moves then.
+ */
+export function courseState(spring: Spring, start: SpringStart, aims: readonly Aim[], t: number): { value: number; velocity: number } {
+  let leg = start;
+  let since = 0;
+  for (const { at, to } of aims) {
+    if (at > t) break;
+    const { value, velocity } = springState(spring, leg, at - since);
+    leg = { from: value, to, velocity };
+    since = at;
+  }
+  return springState(spring, leg, t - since);
+}
+
 /** The share of its travel a spring starting at rest has covered after t seconds. */
 export const springProgress = (spring: Spring, t: number): number =>
   springState(spring, { from: 0, to: 1, velocity: 0 }, t).value;

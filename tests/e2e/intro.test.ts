@@ -70,8 +70,10 @@ async function followEntries(page: Page) {
       const cards = stage.querySelectorAll('[data-testid="intro-waiting"] > *').length;
       if (top.isConnected) seen.waiting.push({ top: offset(top), bottom: offset(bottom), cards });
       falling ??= first("intro-falling");
-      if (falling?.isConnected) {
-        seen.falling.push({ offset: offset(falling), turn: new DOMMatrixReadOnly(getComputedStyle(falling).transform).m11 });
+      // A card handed over keeps its element on the pile: followed only while it falls.
+      if (falling?.closest('[data-testid="intro-falling"]')) {
+        // The cosine of the turn about the vertical axis, whatever the spin in the screen plane.
+        seen.falling.push({ offset: offset(falling), turn: new DOMMatrixReadOnly(getComputedStyle(falling).transform).m33 });
       }
       landed ??= first("intro-finished");
       if (landed) {
@@ -190,9 +192,10 @@ test("falling cards spin as they fall, the browser turning them between the beat
     // The card dealt last, which has the most of its fall ahead of it.
     const card = [...document.querySelectorAll<HTMLImageElement>('[data-testid="intro-falling"] img')].at(-1)!;
     const seen: number[] = [];
-    for (let frame = 0; frame < 20 && card.isConnected; frame++) {
-      const [a, b] = new DOMMatrixReadOnly(getComputedStyle(card).transform).toFloat64Array();
-      seen.push((Math.atan2(b, a) * 180) / Math.PI);
+    for (let frame = 0; frame < 20 && card.closest('[data-testid="intro-falling"]'); frame++) {
+      // The rotation in the screen plane, whatever the turn about the vertical axis.
+      const { m12, m22 } = new DOMMatrixReadOnly(getComputedStyle(card).transform);
+      seen.push((Math.atan2(m12, m22) * 180) / Math.PI);
       await new Promise(requestAnimationFrame);
     }
     return seen;

@@ -175,6 +175,41 @@ describe("spin targets", () => {
     expect([newTargets[0], newTargets[7], newTargets[44], newTargets[45], newTargets[51]]).toEqual([7, 14, 14, 13, 7]);
   });
 
+  it("are all drawn at the run start, in the order of the events that give them, and the plan is what each card gets when", () => {
+    const random = vi.fn(seededRandom(4));
+    const changes: { at: number; layers: IntroLayers }[] = [];
+    new IntroLoop({ animationSpeed: 100, random, onChange: (layers) => changes.push({ at: Date.now(), layers }) });
+    vi.advanceTimersByTime(RUN_START);
+    const drawnAtStart = random.mock.calls.length;
+    vi.advanceTimersByTime(6000);
+    // Nothing more is drawn while the run deals.
+    expect(random).toHaveBeenCalledTimes(drawnAtStart);
+
+    const [{ at: runStart, layers: first }] = changes;
+    const plans = first.spinPlans;
+    expect(plans.size).toBe(52);
+    // The same numbers, in the same order, as targets drawn event by event: after the shuffle's
+    // 51, one a falling card at every change of the falling layer, in deal order.
+    const numbers = seededRandom(4);
+    for (let i = 0; i < 51; i++) numbers();
+    const dealtAt = new Map<string, number>();
+    const received = new Map<string, { at: number; to: number }[]>();
+    for (const { at, layers } of changes.slice(1)) {
+      for (const card of layers.fallingCards) {
+        if (!dealtAt.has(card.id)) dealtAt.set(card.id, at);
+        const target = layers.spinTargets.get(card.id)!;
+        expect(target).toBe(360 * numbers() - 180);
+        received.set(card.id, [...(received.get(card.id) ?? []), { at: (at - dealtAt.get(card.id)!) / 1000, to: target }]);
+      }
+    }
+    expect(received.size).toBe(52);
+    for (const [id, aims] of received) expect(plans.get(id)).toEqual(aims);
+    // The first card is dealt a beat after the run start and aimed at once.
+    const firstDealt = first.initialCards[0].id;
+    expect(dealtAt.get(firstDealt)! - runStart).toBe(100);
+    expect(plans.get(firstDealt)![0].at).toBe(0);
+  });
+
   it("are drawn between −180° and 180°", () => {
     const { changes } = startLoop({ random: seededRandom(9) });
     vi.advanceTimersByTime(RUN_START + 6000);

@@ -158,7 +158,50 @@ describe("a value carried by a spring the browser animates", () => {
     track.aim(target);
     expect(handed).toHaveLength(0);
     expect(degreesOf(element.style.transform)).toBe(target);
-    expect(track.now()).toEqual({ value: target, velocity: 0 });
+    expect(track.now()).toMatchObject({ value: target, velocity: 0 });
+  });
+
+  it("handed its aims beforehand, it plays one course that is the spring re-aimed at each of their moments", () => {
+    const aims = [
+      { at: 0, to: 120 },
+      { at: 0.1, to: -40 },
+      { at: 0.2, to: -40 },
+      { at: 0.2, to: 170 },
+      { at: 0.5, to: 10 },
+    ];
+    const planned = new SpringTrack(document.createElement("img"), SPIN, draw, 0, 0.8);
+    planned.follow(aims);
+    expect(handed).toHaveLength(1);
+    const [course] = handed;
+    expect(course.options.duration).toBeCloseTo(800, 6);
+
+    // The same aims made one by one as their moments come, read at every 50 ms.
+    const stepped = new SpringTrack(document.createElement("img"), SPIN, draw, 0, 0.8);
+    const start = clock;
+    for (let ms = 0; ms <= 800; ms += 50) {
+      clock = start + ms;
+      for (const aim of aims.filter((a) => Math.round(a.at * 1000) === ms)) stepped.aim(aim.to);
+      // Straight lines a frame apart stand in for the curve: within a degree.
+      expect(Math.abs(shownAt(course, ms) - stepped.now().value)).toBeLessThan(1);
+      expect(planned.now().value).toBeCloseTo(stepped.now().value, 6);
+    }
+  });
+
+  it("a new plan made midway carries on from the place and speed of that moment, towards the target it had", () => {
+    const track = new SpringTrack(document.createElement("img"), SPIN, draw, 0);
+    track.follow([{ at: 0, to: 100 }]);
+    clock += 150;
+    const midway = track.now();
+    track.follow([{ at: 0.2, to: -50 }]);
+    expect(handed[0].cancelled).toBe(true);
+    clock += 100;
+    // Until the plan's first aim the value still heads for 100, as if nothing had changed.
+    expect(track.now().value).toBeCloseTo(springState(SPIN, { from: 0, to: 100, velocity: 0 }, 0.25).value, 6);
+    expect(track.now().to).toBe(100);
+    clock += 150;
+    const aimedAt = springState(SPIN, { from: midway.value, to: 100, velocity: midway.velocity }, 0.2);
+    expect(track.now().value).toBeCloseTo(springState(SPIN, { from: aimedAt.value, to: -50, velocity: aimedAt.velocity }, 0.05).value, 6);
+    expect(track.now().to).toBe(-50);
   });
 
   it("once its course has run, the value stands at its end, still", () => {

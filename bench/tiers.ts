@@ -1,0 +1,94 @@
+// Phones as calibrated tiers: the CPU slowdown that makes this machine score a phone's
+// BenchmarkIndex (Lighthouse's own measure of a CPU), found afresh in every run because the same
+// slowdown is a different phone on every machine, and on one busy machine from hour to hour.
+import type { Browser, CDPSession, Page } from "@playwright/test";
+import { pageFunctions } from "lighthouse/core/lib/page-functions.js";
+import { median } from "./support";
+
+export type TierName = "mid-tier" | "low-tier";
+
+/** The BenchmarkIndex each tier's phone scores. */
+const TIER_INDEX: Record<TierName, number> = {
+  "mid-tier": 1000, // Pixel 5 class
+  "low-tier": 264, // Moto G4 Power class
+};
+
+export const TIERS = Object.keys(TIER_INDEX) as TierName[];
+
+const RATES = [1, 1.5, 2, 3, 4, 6];
+const RUNS_A_RATE = 3;
+
+export interface Tier {
+  readonly name: TierName;
+  /** The CPU slowdown found for the tier. */
+  readonly rate: number;
+  /** The index measured at that slowdown (median of three runs). */
+  readonly index: number;
+}
+
+export interface Calibration {
+  /** The machine's own index, at no slowdown (median of three runs). */
+  readonly hostIndex: number;
+  readonly tiers: Record<TierName, Tier>;
+}
+
+const BENCHMARK = `(${pageFunctions.computeBenchmarkIndex.toString()})()`;
+
+async function indexAt(page: Page, cdp: CDPSession, rate: number): Promise<number> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const runs: number[] = [];
+  for (let run = 0; run < RUNS_A_RATE; run++) runs.push(await page.evaluate(BENCHMARK));
+  return median(runs);
+}
+
+/**
+ * Least squares of log(index) on log(rate) over every run at every rate, solved for the rate at
+ * which the fitted line gives the tier's index; never below 1, as a tier faster than the machine
+ * cannot be made by slowing it.
+ */
+export function rateFor(points: readonly { rate: number; index: number }[], index: number): number {
+  const xs = points.map((point) => Math.log(point.rate));
+  const ys = points.map((point) => Math.log(point.index));
+  const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const [mx, my] = [mean(xs), mean(ys)];
+  const slope = xs.reduce((sum, x, i) => sum + (x - mx) * (ys[i] - my), 0) / xs.reduce((sum, x) => sum + (x - mx) ** 2, 0);
+  const intercept = my - slope * mx;
+  return Math.max(1, Math.exp((Math.log(index) - intercept) / slope));
+}
+
+/** The machine's own BenchmarkIndex, at no slowdown: the median of three runs in a blank page. */
+export async function hostIndex(browser: Browser): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    return Math.round(await indexAt(page, await context.newCDPSession(page), 1));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Finds each tier's slowdown on this machine, in a blank page of the given browser. */
+export async function calibrate(browser: Browser): Promise<Calibration> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const points: { rate: number; index: number }[] = [];
+    for (const rate of RATES) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      for (let run = 0; run < RUNS_A_RATE; run++) points.push({ rate, index: await page.evaluate(BENCHMARK) });
+    }
+    const hostIndex = median(points.filter((point) => point.rate === 1).map((point) => point.index));
+    const tiers = {} as Record<TierName, Tier>;
+    for (const name of TIERS) {
+      const rate = Number(rateFor(points, TIER_INDEX[name]).toFixed(2));
+      tiers[name] = { name, rate, index: Math.round(await indexAt(page, cdp, rate)) };
+    }
+    return { hostIndex: Math.round(hostIndex), tiers };
+  } finally {
+    await context.close();
+  }
+}
+
+export const describeTier = ({ name, rate, index }: Tier): string =>
+  `${name} (index ${TIER_INDEX[name]}): CPU ${rate}× slower, index ${index} measured there`;

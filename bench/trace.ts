@@ -1,0 +1,170 @@
+// Where frame time goes: a DevTools trace over a window of the page's life, summed per thread
+// (the page's main thread by kind of work, the display compositor, raster), and the number of
+// composited layers the page keeps over a window.
+import type { CDPSession } from "@playwright/test";
+
+const CATEGORIES = ["devtools.timeline", "blink", "cc", "viz", "disabled-by-default-devtools.timeline"].join(",");
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { name?: string; data?: Record<string, unknown> };
+}
+
+/** Records a trace while `during` runs and gives its events. */
+export async function traceOf(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+  await cdp.send("Tracing.start", { categories: CATEGORIES, transferMode: "ReturnAsStream" });
+  const ran = during().then(
+    () => null,
+    (error: unknown) => ({ error }),
+  );
+  const failed = await ran;
+  const complete = new Promise<{ stream?: string }>((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.end");
+  const { stream } = await complete;
+  if (failed) throw failed.error;
+  const chunks: string[] = [];
+  for (;;) {
+    const { data, eof, base64Encoded } = await cdp.send("IO.read", { handle: stream!, size: 1 << 20 });
+    chunks.push(base64Encoded ? Buffer.from(data, "base64").toString() : data);
+    if (eof) break;
+  }
+  await cdp.send("IO.close", { handle: stream! });
+  const parsed = JSON.parse(chunks.join("")) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** Kinds of main-thread work, by the trace events that do it; nested events count to their own kind. */
+const KIND_OF: Record<string, MainKind> = {
+  FunctionCall: "script",
+  EvaluateScript: "script",
+  "v8.compile": "script",
+  "v8.evaluateModule": "script",
+  TimerFire: "script",
+  FireAnimationFrame: "script",
+  EventDispatch: "script",
+  RunMicrotasks: "script",
+  "V8.Execute": "script",
+  MinorGC: "script",
+  MajorGC: "script",
+  "BlinkGC.AtomicPhase": "script",
+  UpdateLayoutTree: "style",
+  RecalculateStyles: "style",
+  ParseAuthorStyleSheet: "style",
+  Layout: "layout",
+  PrePaint: "paint",
+  Paint: "paint",
+  PaintImage: "paint",
+  Layerize: "paint",
+  Commit: "paint",
+  UpdateLayer: "paint",
+  "Decode Image": "paint",
+};
+
+type MainKind = "script" | "style" | "layout" | "paint" | "other";
+
+export interface Breakdown {
+  /** Length of the traced window, in ms. */
+  readonly windowMs: number;
+  /** The page's main thread: busy ms in all and by kind. */
+  readonly main: Record<MainKind | "busy", number>;
+  /** How many frames the main thread produced (ProxyMain::BeginMainFrame). */
+  readonly mainFrames: number;
+  /** How many frames the display compositor drew. */
+  readonly drawnFrames: number;
+  /** Busy ms of the display compositor thread, and of the raster workers together. */
+  readonly viz: number;
+  readonly raster: number;
+  /** Busy ms of the page's compositor thread. */
+  readonly compositor: number;
+  /** Animations the page asked for that the compositor could not take, by the reason given. */
+  readonly notComposited: Record<string, number>;
+}
+
+/** Busy time of a thread's events, nested ones counted once, and the self time of each event. */
+function selfTimes(events: readonly TraceEvent[]): { busy: number; self: { event: TraceEvent; ms: number; parent?: TraceEvent }[] } {
+  const sorted = events.filter((e) => e.ph === "X" && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const stack: { event: TraceEvent; end: number; children: number; parent?: TraceEvent }[] = [];
+  const self: { event: TraceEvent; ms: number; parent?: TraceEvent }[] = [];
+  let busy = 0;
+  const close = (upTo: number) => {
+    while (stack.length && stack[stack.length - 1].end <= upTo) {
+      const done = stack.pop()!;
+      self.push({ event: done.event, ms: (done.event.dur! - done.children) / 1000, parent: done.parent });
+    }
+  };
+  for (const event of sorted) {
+    close(event.ts);
+    const parent = stack[stack.length - 1];
+    if (parent) parent.children += event.dur!;
+    else busy += event.dur! / 1000;
+    stack.push({ event, end: event.ts + event.dur!, children: 0, parent: parent?.event });
+  }
+  close(Infinity);
+  return { busy, self };
+}
+
+/** Sums the trace per thread; the page's main thread is the renderer's busiest. */
+export function breakdown(events: readonly TraceEvent[]): Breakdown {
+  const threadName = new Map<string, string>();
+  for (const e of events) if (e.ph === "M" && e.name === "thread_name") threadName.set(`${e.pid}:${e.tid}`, e.args!.name!);
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key)!.push(e);
+  }
+  const named = (pattern: RegExp) => [...byThread.entries()].filter(([key]) => pattern.test(threadName.get(key) ?? ""));
+  const busyOf = (threads: [string, TraceEvent[]][]) => threads.reduce((sum, [, list]) => sum + selfTimes(list).busy, 0);
+
+  const renderers = named(/^CrRendererMain$/);
+  const [mainKey, mainEvents] = renderers.sort((a, b) => selfTimes(b[1]).busy - selfTimes(a[1]).busy)[0];
+  const mainPid = mainKey.split(":")[0];
+  const { busy, self } = selfTimes(mainEvents);
+  const main: Record<MainKind | "busy", number> = { busy, script: 0, style: 0, layout: 0, paint: 0, other: 0 };
+  const kindOf = (event: TraceEvent | undefined, parents: Map<TraceEvent, TraceEvent | undefined>): MainKind => {
+    for (let at = event; at; at = parents.get(at)) if (KIND_OF[at.name]) return KIND_OF[at.name];
+    return "other";
+  };
+  const parents = new Map(self.map(({ event, parent }) => [event, parent]));
+  for (const { event, ms } of self) main[kindOf(event, parents)] += ms;
+
+  const timed = events.filter((e) => e.ts > 0 && (e.ph === "X" || e.ph === "B" || e.ph === "I" || e.ph === "i"));
+  const first = Math.min(...timed.map((e) => e.ts));
+  const last = Math.max(...timed.map((e) => e.ts + (e.dur ?? 0)));
+
+  const notComposited: Record<string, number> = {};
+  for (const e of events) {
+    const failed = e.name === "Animation" && (e.args?.data?.compositeFailed as number | undefined);
+    if (!failed) continue;
+    const reasons = (e.args!.data!.unsupportedProperties as string[] | undefined)?.join(" ") || `code ${failed}`;
+    notComposited[reasons] = (notComposited[reasons] ?? 0) + 1;
+  }
+  return {
+    windowMs: (last - first) / 1000,
+    main,
+    mainFrames: mainEvents.filter((e) => e.ph === "X" && e.name === "ProxyMain::BeginMainFrame").length,
+    drawnFrames: events.filter((e) => e.name === "Display::DrawAndSwap").length,
+    viz: busyOf(named(/^VizCompositorThread$/)),
+    raster: busyOf(named(/^CompositorTileWorker/).filter(([key]) => key.startsWith(`${mainPid}:`))),
+    compositor: busyOf(named(/^Compositor$/).filter(([key]) => key.startsWith(`${mainPid}:`))),
+    notComposited,
+  };
+}
+
+/** The number of composited layers of the page, sampled at every change over `ms`: median and most. */
+export async function layerCounts(cdp: CDPSession, ms: number): Promise<{ median: number; most: number }> {
+  const counts: number[] = [];
+  const seen = (event: { layers?: unknown[] }) => event.layers && counts.push(event.layers.length);
+  cdp.on("LayerTree.layerTreeDidChange", seen);
+  await cdp.send("LayerTree.enable");
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await cdp.send("LayerTree.disable");
+  cdp.off("LayerTree.layerTreeDidChange", seen);
+  const sorted = [...counts].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)] ?? 0, most: sorted[sorted.length - 1] ?? 0 };
+}
