@@ -3,9 +3,16 @@
 // The loop (introLoop.ts) says which card lies in which layer; the drawing (introDrawing.ts) puts
 // the layers on the stage as they change. React draws only the stage, once.
 import { useEffect, useRef } from "react";
-import { loadCardImages } from "./cardImages";
+import { getCardImagePath } from "../../utils/cardHelpers";
+import { isPictureReady, wantPictures, whenPictureReady } from "./cardImages";
 import { drawIntro } from "./introDrawing";
-import { IntroLoop } from "./introLoop";
+import { IntroLoop, type IntroPictures } from "./introLoop";
+
+const pictures: IntroPictures = {
+  want: (deck) => wantPictures([getCardImagePath(), ...deck.map(getCardImagePath)]),
+  isReady: (card) => isPictureReady(getCardImagePath(card)),
+  whenReady: (card) => whenPictureReady(getCardImagePath(card)),
+};
 
 /**
  * The dealing intro. It takes no input: its cards let taps through to whatever lies under them,
@@ -15,7 +22,7 @@ export function StreamlinedCardStack({ animationSpeed }: { animationSpeed: numbe
   const stage = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const drawing = drawIntro(stage.current!);
-    const loop = new IntroLoop({ animationSpeed, onChange: drawing.draw, ready: loadCardImages() });
+    const loop = new IntroLoop({ animationSpeed, onChange: drawing.draw, pictures });
     return () => {
       loop.dispose();
       drawing.clear();

@@ -1,48 +1,88 @@
-// Every picture the game shows, fetched and decoded once and then held for the page's life.
-// The browser's memory cache keeps an image only while something still refers to it: without
-// these references each card that came onto the table went back to the HTTP cache and was
-// decoded again, and left a resource-timing entry behind each time.
+// Every picture the game shows, fetched and decoded once, in the order it is first needed, and
+// then held for the page's life: the browser's memory cache keeps an image only while something
+// still refers to it, and without these references each card that came onto the table went back
+// to the HTTP cache and was decoded again.
 import { CARD_BACK_IMAGE, SUITS, VALUES, getCardImagePath } from "../../utils/cardHelpers";
-import { nextTask } from "./nextTask";
 
 export const CARD_IMAGES = [
   CARD_BACK_IMAGE,
   ...SUITS.flatMap((suit) => VALUES.map((value) => getCardImagePath({ suit, value }))),
 ];
 
-const held: HTMLImageElement[] = [];
-let loaded: Promise<unknown> | undefined;
+// A few requests at a time keep the order: on a slow link, pictures asked for all at once share
+// it and all arrive late, where the first ones needed could have come first.
+const IN_FLIGHT = 3;
 
-// Each request costs the main thread a little (a slow phone spends about a third of a
-// millisecond on one), so fifty-three at once made one of the longest tasks of the page's start.
-const REQUESTS_A_TASK = 8;
+interface Held {
+  /** The decoded picture, kept once asked for. */
+  image?: HTMLImageElement;
+  /** Settles once the picture is decoded or has failed: a missing picture must not hold the rest up. */
+  readonly ready: Promise<void>;
+  readonly settle: () => void;
+  done: boolean;
+}
 
-/** Settles once the picture is decoded or has failed: a missing picture must not hold the rest up. */
-async function request(src: string): Promise<void> {
+const held = new Map<string, Held>();
+/** Pictures asked for and not yet fetched, in the order they are needed. */
+const queue: string[] = [];
+let inFlight = 0;
+
+function fetchPicture(src: string, entry: Held): void {
+  inFlight += 1;
   const image = new Image();
   image.fetchPriority = "high";
   image.src = src;
-  held.push(image);
-  try {
-    await image.decode();
-  } catch {
-    // It shows as a broken picture wherever it is used; the others are ready all the same.
+  entry.image = image;
+  Promise.resolve()
+    .then(() => image.decode())
+    .catch(() => {
+      // It shows as a broken picture wherever it is used (or the document has no pictures, as a
+      // test's); the others are ready all the same.
+    })
+    .then(() => {
+      entry.done = true;
+      inFlight -= 1;
+      entry.settle();
+      fetchNext();
+    });
+}
+
+function fetchNext(): void {
+  while (inFlight < IN_FLIGHT && queue.length > 0) {
+    const src = queue.shift()!;
+    fetchPicture(src, held.get(src)!);
   }
 }
 
-/**
- * Starts loading every picture, once; settles when each has been decoded or has failed. The
- * requests go out a few at a time, each batch in a task of its own: called as the page starts,
- * they would otherwise lengthen the task that runs the first effects.
- */
-export function loadCardImages(): Promise<unknown> {
-  loaded ??= (async () => {
-    const pending: Promise<void>[] = [];
-    for (let first = 0; first < CARD_IMAGES.length; first += REQUESTS_A_TASK) {
-      await nextTask();
-      pending.push(...CARD_IMAGES.slice(first, first + REQUESTS_A_TASK).map(request));
-    }
-    return Promise.all(pending);
-  })();
-  return loaded;
+function enter(src: string): Held {
+  let entry = held.get(src);
+  if (!entry) {
+    let settle = () => {};
+    const ready = new Promise<void>((resolve) => (settle = resolve));
+    entry = { ready, settle, done: false };
+    held.set(src, entry);
+    queue.push(src);
+  }
+  return entry;
+}
+
+/** Asks for these pictures, in this order, after those asked for before; each is fetched once. */
+export function wantPictures(srcs: readonly string[]): void {
+  for (const src of srcs) enter(src);
+  fetchNext();
+}
+
+/** Whether the picture is decoded and ready to draw, or has failed for good. */
+export const isPictureReady = (src: string): boolean => held.get(src)?.done ?? false;
+
+/** Settles once the picture is ready or has failed; asks for it at once if nobody had. */
+export function whenPictureReady(src: string): Promise<void> {
+  const entry = enter(src);
+  if (!entry.done && queue.includes(src)) {
+    // Wanted now: it goes before those only wanted for later.
+    queue.splice(queue.indexOf(src), 1);
+    queue.unshift(src);
+  }
+  fetchNext();
+  return entry.ready;
 }

@@ -101,14 +101,40 @@ export function planSpins(deck: readonly IntroCard[], beatEvery: number, random:
   return plans;
 }
 
+/** The intro's pictures: a card's face, or with no card the back. */
+export interface IntroPictures {
+  /** Asks for the back and a run's faces, in deal order. */
+  readonly want: (deck: readonly IntroCard[]) => void;
+  /** Whether the picture can be drawn: decoded, or failed for good. */
+  readonly isReady: (card?: IntroCard) => boolean;
+  /** Settles once it can. */
+  readonly whenReady: (card?: IntroCard) => Promise<unknown>;
+}
+
+/** Pictures that are always there, as in a document that loads none. */
+const ALWAYS_READY: IntroPictures = { want: () => {}, isReady: () => true, whenReady: () => Promise.resolve() };
+
+/** The faces a run needs, besides the back, before it starts: the rest come while it deals. */
+const FIRST_FACES = 3;
+
 interface IntroLoopOptions {
   /** The deal interval in ms. */
   readonly animationSpeed: number;
   /** Called once after every change of the layers, with the new ones. */
   readonly onChange: (layers: IntroLayers) => void;
   readonly random?: RandomSource;
-  /** Settles when the card images are ready: no run starts before, so none shows a card still loading. */
-  readonly ready?: Promise<unknown>;
+  /**
+   * Where the pictures come from. A run starts once the back and its first faces are ready, and
+   * a card whose face is not ready when its deal is due waits for it, so that no card is ever
+   * drawn without its picture.
+   */
+  readonly pictures?: IntroPictures;
+}
+
+/** A run's deck and its spin targets, drawn ahead of the run so that its pictures can be asked for. */
+interface Run {
+  readonly deck: readonly IntroCard[];
+  readonly plans: ReadonlyMap<string, readonly SpinAim[]>;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -130,10 +156,14 @@ export class IntroLoop {
   private readonly animationSpeed: number;
   private readonly onChange: (layers: IntroLayers) => void;
   private readonly random: RandomSource;
+  private readonly pictures: IntroPictures;
 
   private layers = EMPTY_LAYERS;
+  private next: Run;
   private deck: readonly IntroCard[] = [];
   private beat = 0;
+  /** How long, in ms, the deal has waited for pictures in this run: its beats come that much later. */
+  private waited = 0;
   /** How many of its planned spin targets each falling card has been given. */
   private aimsGiven = new Map<string, number>();
 
@@ -145,16 +175,14 @@ export class IntroLoop {
   private restartWait: Timer | undefined;
   private restartKey = "";
 
-  private isReady: boolean;
-  private isRunDue = false;
   private isDisposed = false;
 
-  constructor({ animationSpeed, onChange, random = Math.random, ready }: IntroLoopOptions) {
+  constructor({ animationSpeed, onChange, random = Math.random, pictures = ALWAYS_READY }: IntroLoopOptions) {
     this.animationSpeed = animationSpeed;
     this.onChange = onChange;
     this.random = random;
-    this.isReady = !ready;
-    ready?.then(this.onReady, this.onReady);
+    this.pictures = pictures;
+    this.next = this.prepareRun();
     this.startDelay = setTimeout(() => {
       this.startDelay = undefined;
       this.runWhenReady();
@@ -174,17 +202,21 @@ export class IntroLoop {
     this.resetAnimation();
   }
 
-  private onReady = () => {
-    this.isReady = true;
-    if (this.isRunDue && !this.isDisposed) {
-      this.isRunDue = false;
-      this.startAnimation();
-    }
-  };
+  /** Draws the next run's deck and spin targets, and asks for its pictures in deal order. */
+  private prepareRun(): Run {
+    const deck = prepareDeck(this.random);
+    const run = { deck, plans: planSpins(deck, this.animationSpeed, this.random) };
+    this.pictures.want(deck);
+    return run;
+  }
 
   private runWhenReady() {
-    if (this.isReady) this.startAnimation();
-    else this.isRunDue = true;
+    const { deck } = this.next;
+    const needed = [undefined, ...deck.slice(0, FIRST_FACES)];
+    if (needed.every((card) => this.pictures.isReady(card))) return this.startAnimation();
+    void Promise.all(needed.map((card) => this.pictures.whenReady(card))).then(() => {
+      if (!this.isDisposed) this.startAnimation();
+    });
   }
 
   private resetAnimation() {
@@ -193,16 +225,15 @@ export class IntroLoop {
 
   private startAnimation() {
     this.resetAnimation();
-    this.deck = prepareDeck(this.random);
+    const { deck, plans } = this.next;
+    // The next run is drawn now, from the same source and in the same order as ever.
+    this.next = this.prepareRun();
+    this.deck = deck;
     this.beat = 0;
+    this.waited = 0;
     this.aimsGiven = new Map();
     this.ticker = setInterval(this.onBeat, this.animationSpeed);
-    this.change({
-      initialCards: this.deck,
-      isAnimating: true,
-      spinPlans: planSpins(this.deck, this.animationSpeed, this.random),
-      beatEvery: this.animationSpeed,
-    });
+    this.change({ initialCards: deck, isAnimating: true, spinPlans: plans, beatEvery: this.animationSpeed });
   }
 
   private onBeat = () => {
@@ -215,7 +246,9 @@ export class IntroLoop {
       }, COOL_DOWN);
       return;
     }
-    const now = (this.beat + 1) * this.animationSpeed;
+    const now = (this.beat + 1) * this.animationSpeed + this.waited;
+    const card = this.deck[this.beat];
+    if (!this.pictures.isReady(card)) return this.waitFor(card, now);
     // A hand-over due with this beat goes first, so that every card is re-aimed by the same
     // neighbours in every run.
     while (this.handOvers.length > 0 && this.handOvers[0].due <= now) {
@@ -223,7 +256,6 @@ export class IntroLoop {
       clearTimeout(timer);
       this.handOver(card);
     }
-    const card = this.deck[this.beat];
     this.beat += 1;
     const fallingCards = [...this.layers.fallingCards, card];
     this.change({
@@ -238,8 +270,28 @@ export class IntroLoop {
     this.handOvers.push({ card, due, timer });
   };
 
+  /**
+   * Holds the deal until the card's picture is ready, then deals it at once and beats on from
+   * there. The cards already falling are handed over on time all the same: the hand-overs the
+   * coming beats were to make get timers of their own.
+   */
+  private waitFor(card: IntroCard, now: number) {
+    clearInterval(this.ticker);
+    this.ticker = undefined;
+    this.handOvers = this.handOvers.map((pending) =>
+      pending.timer !== undefined ? pending : { ...pending, timer: setTimeout(() => this.handOver(pending.card), pending.due - now) },
+    );
+    const since = Date.now();
+    void this.pictures.whenReady(card).then(() => {
+      if (this.isDisposed) return;
+      this.waited += Date.now() - since;
+      this.onBeat();
+      this.ticker = setInterval(this.onBeat, this.animationSpeed);
+    });
+  }
+
   private isDealingBeat(time: number): boolean {
-    const beat = time / this.animationSpeed;
+    const beat = (time - this.waited) / this.animationSpeed;
     return Number.isInteger(beat) && beat <= DECK_SIZE;
   }
 
@@ -259,7 +311,9 @@ export class IntroLoop {
       fallingCards.map((card) => {
         const given = this.aimsGiven.get(card.id) ?? 0;
         this.aimsGiven.set(card.id, given + 1);
-        return [card.id, this.layers.spinPlans.get(card.id)![given].to];
+        // A deal that waited for its picture brings a card fewer or more events than planned.
+        const plan = this.layers.spinPlans.get(card.id)!;
+        return [card.id, plan[Math.min(given, plan.length - 1)].to];
       }),
     );
   }

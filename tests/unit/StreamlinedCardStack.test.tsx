@@ -4,8 +4,8 @@ import { MotionGlobalConfig } from "motion";
 import { StreamlinedCardStack } from "../../app/components/StreamlinedCardStack";
 import { JUST_BELOW_ONE } from "../support/cards";
 
-/** The z-order of a card: set on the image itself, or on the box that turns it. */
-const zOf = (image: HTMLElement) => Number(image.style.zIndex || (image.parentElement as HTMLElement).style.zIndex);
+/** The z-order of a card, set on its image. */
+const zOf = (image: HTMLElement) => Number(image.style.zIndex);
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
@@ -56,18 +56,12 @@ describe("StreamlinedCardStack", () => {
     }
   });
 
-  it("taken away in the middle of the deal, between a beat and the frames that re-aim its spins, leaves nothing to run", async () => {
-    // The frames are counted with the timers here.
+  it("taken away in the middle of the deal leaves nothing to run", async () => {
     vi.useFakeTimers({
       toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
     });
-    // Spin targets that differ from beat to beat, so that each beat re-aims the falling cards.
-    let draws = 0;
-    vi.spyOn(Math, "random").mockImplementation(() => (draws++ % 10) / 10);
     const { unmount } = render(<StreamlinedCardStack animationSpeed={100} />);
-    await advance(500 + 1000);
-    // A beat later: the falling cards' new spin targets wait for the frames after it.
-    await advance(100);
+    await advance(500 + 1050);
     expect(screen.getByTestId("intro-falling").querySelectorAll("img").length).toBeGreaterThan(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);

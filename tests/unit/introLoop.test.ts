@@ -1,13 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getCardImagePath } from "../../utils/cardHelpers";
-import { EMPTY_LAYERS, IntroLoop, createDeck, prepareDeck, type IntroLayers } from "../../app/components/introLoop";
+import {
+  EMPTY_LAYERS,
+  IntroLoop,
+  createDeck,
+  prepareDeck,
+  type IntroCard,
+  type IntroLayers,
+  type IntroPictures,
+} from "../../app/components/introLoop";
 import { JUST_BELOW_ONE, seededRandom } from "../support/cards";
 
 const RUN_START = 500;
 const RUN_PERIOD = 8300;
 
 /** A loop with every change it reports, and the layers as they stand. */
-function startLoop(options: { random?: () => number; ready?: Promise<unknown> } = {}) {
+function startLoop(options: { random?: () => number; pictures?: IntroPictures } = {}) {
   const changes: IntroLayers[] = [];
   const loop = new IntroLoop({ animationSpeed: 100, onChange: (layers) => changes.push(layers), ...options });
   const now = () => changes.at(-1) ?? EMPTY_LAYERS;
@@ -237,41 +245,99 @@ describe("removal", () => {
   });
 });
 
-describe("waiting for the card images", () => {
-  function deferred() {
-    let settle = () => {};
-    const promise = new Promise<void>((resolve) => (settle = resolve));
-    return { promise, settle };
+describe("waiting for the pictures", () => {
+  /** Pictures that arrive when the test says so; `have` lists those there from the start ("back" for the back). */
+  function pictures(have: string[] = []) {
+    const ready = new Set(have);
+    const waits = new Map<string, () => void>();
+    const wanted: string[][] = [];
+    const name = (card?: IntroCard) => card?.id ?? "back";
+    return {
+      wanted,
+      arrive(id: string) {
+        ready.add(id);
+        waits.get(id)?.();
+      },
+      source: {
+        want: (deck: readonly IntroCard[]) => void wanted.push(deck.map((card) => card.id)),
+        isReady: (card?: IntroCard) => ready.has(name(card)),
+        whenReady: (card?: IntroCard) =>
+          ready.has(name(card)) ? Promise.resolve() : new Promise<void>((resolve) => waits.set(name(card), resolve)),
+      },
+    };
   }
+  const loopWith = (source: ReturnType<typeof pictures>["source"]) => startLoop({ random: seededRandom(8), pictures: source });
+  const deck = () => prepareDeck(seededRandom(8)).map((card) => card.id);
 
-  it("starts the first run when the images are ready, if that is after the start delay", async () => {
-    const images = deferred();
-    const { sizes, changes } = startLoop({ ready: images.promise });
+  it("asks for a run's pictures in deal order before it starts, and starts once the back and its first three faces are there", async () => {
+    const source = pictures();
+    const { sizes, changes } = loopWith(source.source);
+    expect(source.wanted[0]).toEqual(deck());
     await vi.advanceTimersByTimeAsync(1200);
     expect(changes).toHaveLength(0);
-    images.settle();
+    for (const id of ["back", ...deck().slice(0, 2)]) source.arrive(id);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(changes).toHaveLength(0);
+    source.arrive(deck()[2]);
     await vi.advanceTimersByTimeAsync(0);
     expect(sizes()).toEqual([52, 0, 0, true]);
-    await vi.advanceTimersByTimeAsync(900);
-    expect(sizes()).toEqual([43, 8, 1, true]);
   });
 
-  it("keeps the start delay when the images are ready before it ends", async () => {
-    const { sizes, changes } = startLoop({ ready: Promise.resolve() });
+  it("keeps the start delay when the first pictures are there before it ends", async () => {
+    const { sizes, changes } = loopWith(pictures(["back", ...deck().slice(0, 3)]).source);
     await vi.advanceTimersByTimeAsync(RUN_START - 1);
     expect(changes).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(sizes()).toEqual([52, 0, 0, true]);
   });
 
-  it("starts nothing once removed, even when the images arrive afterwards", async () => {
-    const images = deferred();
-    const { loop, changes } = startLoop({ ready: images.promise });
+  it("holds a card whose face is missing when its deal is due, hands the falling ones over on time, and deals on once it comes", async () => {
+    const order = deck();
+    // All but the sixth card's face are there.
+    const source = pictures(["back", ...order.filter((id) => id !== order[5])]);
+    const { sizes, now } = loopWith(source.source);
+    await vi.advanceTimersByTimeAsync(RUN_START + 500);
+    expect(sizes()).toEqual([47, 5, 0, true]);
+    // The sixth deal waits; the first card still lands 0.8 s after its deal.
+    await vi.advanceTimersByTimeAsync(400);
+    expect(sizes()).toEqual([47, 4, 1, true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sizes()).toEqual([47, 0, 5, true]);
+    expect(now().fallingCards.map((card) => card.id)).not.toContain(order[5]);
+
+    source.arrive(order[5]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sizes()).toEqual([46, 1, 5, true]);
+    expect(now().fallingCards[0].id).toBe(order[5]);
+    // From there, a deal a beat and each hand-over 0.8 s after its deal, as ever.
+    await vi.advanceTimersByTimeAsync(700);
+    expect(sizes()).toEqual([39, 8, 5, true]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sizes()).toEqual([38, 8, 6, true]);
+    expect(now().completedCards.map((card) => card.id)).toEqual(order.slice(0, 6));
+  });
+
+  it("starts nothing once removed, even when the pictures arrive afterwards", async () => {
+    const source = pictures();
+    const { loop, changes } = loopWith(source.source);
     await vi.advanceTimersByTimeAsync(800);
     loop.dispose();
-    images.settle();
+    for (const id of ["back", ...deck()]) source.arrive(id);
     await vi.advanceTimersByTimeAsync(RUN_PERIOD);
     expect(changes).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("taken away while a deal waits for its picture, it leaves no timer and changes nothing afterwards", async () => {
+    const order = deck();
+    const source = pictures(["back", ...order.slice(0, 5)]);
+    const { loop, changes } = loopWith(source.source);
+    await vi.advanceTimersByTimeAsync(RUN_START + 700);
+    const reported = changes.length;
+    loop.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    source.arrive(order[5]);
+    await vi.advanceTimersByTimeAsync(RUN_PERIOD);
+    expect(changes).toHaveLength(reported);
   });
 });
