@@ -15,11 +15,15 @@ export const metadata = {
 } as const;
 
 // Asked for by the first effects as the page starts; the request goes out in a task of its own
-// so that it does not lengthen theirs.
+// so that it does not lengthen theirs. The engine's code only adds the piles' and the footer's
+// hover and press scales: should it never arrive, the screen plays on without them.
 const loadMotionFeatures = () =>
   nextTask()
     .then(() => import("./motionFeatures"))
-    .then((module) => module.default);
+    .then(
+      (module) => module.default,
+      () => new Promise<never>(() => {}),
+    );
 
 /**
  * The app-wide frame around the one screen, the same at build time and in the browser. When the

@@ -1,7 +1,8 @@
-import { memo, type CSSProperties } from "react";
+import { memo, useRef, type CSSProperties } from "react";
 import { m } from "motion/react";
 import { CARD_BACK_IMAGE, type PlayingCard } from "../../utils/cardHelpers";
 import { ENTRY, entryStyle } from "./screenEntry";
+import { ENGINE_FADE } from "./springEasing";
 
 /** "top" is the draw pile at the board's left edge, "discard" the discard pile at its right. */
 export type PileKind = "top" | "discard";
@@ -34,8 +35,11 @@ const LABEL_OPACITY = 0.8;
 const EMPTY_OPACITY = 0.5;
 const HOVER = { scale: 1.05 } as const;
 const TAP = { scale: 0.95 } as const;
-// The stack look stands at full opacity at once; only the outline fades.
-const STACK_OPACITY = { opacity: { duration: 0 } } as const;
+// The outline fades to its opacity: in from nothing when the pile is created empty, from where it
+// stands when a pile that showed cards runs out. The stack look stands at full opacity at once.
+const EMPTY_FADE_IN = entryStyle({});
+const EMPTY_LOOK = { opacity: EMPTY_OPACITY, transition: `opacity ${ENGINE_FADE}` } as const;
+const STACK_LOOK = { opacity: 1 } as const;
 
 /** The height of the stack's box: it grows by 2 px a card up to ten cards. */
 const boxHeight = (count: number) => Math.min(BACK_STEP * count, MAX_STEPS_HEIGHT) + BOX_BASE;
@@ -79,16 +83,15 @@ export const Deck = memo(function Deck({ cards, type }: { cards: readonly Playin
   const count = cards.length;
   const empty = count === 0;
   const height = empty ? EMPTY_HEIGHT : boxHeight(count);
+  // The view is one element throughout: it fades in only if it was created empty.
+  const createdEmpty = useRef(empty).current;
   return (
     <m.div
       data-testid={look.testId}
       role="img"
       aria-label={accessibleName(look.name, count)}
-      className="absolute isolate w-24 md:w-32"
-      style={getPositionStyles(type, height)}
-      initial={empty ? { opacity: 0 } : false}
-      animate={{ opacity: empty ? EMPTY_OPACITY : 1 }}
-      transition={empty ? undefined : STACK_OPACITY}
+      className={`absolute isolate w-24 md:w-32 ${createdEmpty ? ENTRY : ""}`}
+      style={{ ...getPositionStyles(type, height), ...(createdEmpty ? EMPTY_FADE_IN : {}), ...(empty ? EMPTY_LOOK : STACK_LOOK) }}
       whileHover={empty ? undefined : HOVER}
       whileTap={empty ? undefined : TAP}
       // A press only scales the pile, so it must not become a keyboard stop on the way to the buttons.

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from "react";
-import { AnimatePresence, m, useIsPresent } from "motion/react";
+import { AnimatePresence, useIsPresent } from "motion/react";
 import type { PlayingCard } from "../../utils/cardHelpers";
 import type { GamePhase, GameState } from "../../utils/gameLogic";
 import { Card, type CardSlot } from "./Card";
@@ -12,8 +12,9 @@ import { engineTween } from "./springEasing";
 // the engine's default fade, as the engine gave them.
 const BOARD_FADE = entryStyle({ fade: engineTween(0.5) });
 const PLACEHOLDER_STYLE = { ...entryStyle({}), opacity: 0.3 } as CSSProperties;
-const OVERLAY_BOX = { type: "spring", stiffness: 300, damping: 20 } as const;
-const OVERLAY_BOX_FROM = 0.8;
+// The overlay fades in on the engine's default, its box grows on its own spring without fading.
+const OVERLAY_FADE = entryStyle({});
+const OVERLAY_BOX = entryStyle({ scale: 0.8, spring: { stiffness: 300, damping: 20 }, fade: false });
 
 /** The two rows of the card block: the face-up pair above the drawn pair. */
 const ROWS = [
@@ -84,22 +85,12 @@ const Slot = memo(function Slot({ slot, card }: { slot: CardSlot; card: PlayingC
 function Overlay({ phase }: { phase: EndPhase }) {
   const look = OVERLAY_LOOK[phase];
   return (
-    <m.div
-      className={`absolute inset-0 flex items-center justify-center rounded-[inherit] ${look.tint}`}
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-    >
-      <m.div
-        role="alert"
-        className="rounded-lg bg-white p-6 text-center shadow-card"
-        initial={{ scale: OVERLAY_BOX_FROM }}
-        animate={{ scale: 1 }}
-        transition={OVERLAY_BOX}
-      >
+    <div className={`${ENTRY} absolute inset-0 flex items-center justify-center rounded-[inherit] ${look.tint}`} style={OVERLAY_FADE}>
+      <div role="alert" className={`${ENTRY} rounded-lg bg-white p-6 text-center shadow-card`} style={OVERLAY_BOX}>
         <h2 className={`text-2xl font-bold ${look.titleColour}`}>{look.title}</h2>
         <p className="mt-2 text-ink-soft">{look.line}</p>
-      </m.div>
-    </m.div>
+      </div>
+    </div>
   );
 }
 

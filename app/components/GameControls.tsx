@@ -10,9 +10,9 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import { AnimatePresence, m, useIsPresent, type Variants } from "motion/react";
+import { AnimatePresence, useIsPresent, usePresence } from "motion/react";
 import type { GameState } from "../../utils/gameLogic";
-import { ENTRY, entryStyle } from "./screenEntry";
+import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "./screenEntry";
 import { ENGINE_SCALE_SPRING, springTiming } from "./springEasing";
 
 export interface GameControlsProps {
@@ -24,11 +24,21 @@ export interface GameControlsProps {
   readonly onResetGame: () => void;
 }
 
-export const buttonVariants: Variants = {
-  hidden: { opacity: 0, y: 20 },
-  visible: { opacity: 1, y: 0, transition: { type: "spring", stiffness: 300, damping: 15, mass: 1 } },
-  exit: { opacity: 0, y: 20, transition: { duration: 0.2 } },
-};
+/**
+ * The content's states: it comes in from 20 px below, unseen, on its spring and leaves the same
+ * way in a fixed time. The browser plays them as CSS animations (screenEntry.ts), so the first
+ * content shows as soon as the page runs, whatever becomes of the animation engine's code.
+ */
+export const buttonVariants = {
+  hidden: { y: 20, opacity: 0 },
+  visible: { spring: { stiffness: 300, damping: 15, mass: 1 } },
+  exit: { y: 20, seconds: 0.2 },
+} as const;
+
+const CONTENT_STYLE = {
+  ...entryStyle({ y: buttonVariants.hidden.y, spring: buttonVariants.visible.spring }),
+  ...exitStyle(buttonVariants.exit),
+} as CSSProperties;
 
 // A pressed button shrinks to 0.95 (globals.css) on the spring the engine gives a scale. The
 // handlers only mark the button and the browser runs the transition: a press made by script
@@ -121,10 +131,13 @@ interface ContentProps extends GameControlsProps {
 
 function Content({ children, onShown }: { children: ReactNode; onShown: () => void }) {
   useEffect(onShown, [onShown]);
+  const [present, safeToRemove] = usePresence();
+  const root = useRef<HTMLDivElement>(null);
+  useExit(root, !present, buttonVariants.exit.seconds, safeToRemove);
   return (
-    <m.div className="flex w-full flex-col" variants={buttonVariants} initial="hidden" animate="visible" exit="exit">
+    <div ref={root} className={`${ENTRY} ${present ? "" : LEAVING} flex w-full flex-col`} style={CONTENT_STYLE}>
       {children}
-    </m.div>
+    </div>
   );
 }
 

@@ -2,7 +2,7 @@
 // stage to the loop's layers, adding and removing cards by hand in the loop's own task.
 import { getCardImagePath } from "../../utils/cardHelpers";
 import { DECK_SIZE, HAND_OVER, type IntroCard, type IntroLayers, type SpinAim } from "./introLoop";
-import { ENGINE_OFFSET_SPRING, courseState, springEasing, springProgress, type Spring } from "./springEasing";
+import { ENGINE_OFFSET_SPRING, courseState, holdEnd, springEasing, springProgress, type Spring } from "./springEasing";
 import { SpringTrack, browserAnimates, type Draw } from "./springTrack";
 
 // Offsets in px from the stage centre, positive downwards; springs by stiffness, damping and mass.
@@ -93,14 +93,6 @@ function entryEffect(entry: Entry): { effect: KeyframeEffect; course: number } {
     entryEffects.set(entry, made);
   }
   return made;
-}
-
-/** A `linear()` easing of evenly spaced points squeezed into the first `share` of the time, then at its end. */
-function holdEnd(easing: string, share: number): string {
-  const points = easing.slice("linear(".length, -1).split(",").map((point) => point.trim());
-  const last = points.length - 1;
-  const spaced = points.map((point, i) => `${point} ${((100 * share * i) / last).toFixed(3)}%`);
-  return `linear(${spaced.join(", ")}, ${points[last]} 100%)`;
 }
 
 interface Settling {

@@ -125,6 +125,14 @@ export function springEasing(spring: Spring): { easing: string; duration: number
   return { easing: `linear(${points.join(", ")})`, duration: Number(duration.toFixed(3)) };
 }
 
+/** A `linear()` easing of evenly spaced points squeezed into the first `share` of the time, then held at its end. */
+export function holdEnd(easing: string, share: number): string {
+  const points = easing.slice("linear(".length, -1).split(",").map((point) => point.trim());
+  const last = points.length - 1;
+  const spaced = points.map((point, i) => `${point} ${((100 * share * i) / last).toFixed(3)}%`);
+  return `linear(${spaced.join(", ")}, ${points[last]} 100%)`;
+}
+
 const timings = new Map<string, string>();
 
 /** The spring as the duration and timing function of a CSS animation: "<s>s linear(…)". */

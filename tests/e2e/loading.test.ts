@@ -1,0 +1,119 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../support/fixtures";
+import { collectErrors, pressInOrder, stubSeededRandom } from "../support/browser";
+import { planGame, shortestGame } from "../support/games";
+
+/** The animation engine's features, which the page fetches after its first frame. */
+const ENGINE_CHUNK = "**/assets/motionFeatures-*.js";
+
+/** Whether "Start Game" stands fully shown and takes a tap. */
+async function startGameShown(page: Page) {
+  const start = page.getByRole("button", { name: "Start Game" });
+  await expect
+    .poll(() =>
+      start.evaluate((button) => {
+        let opacity = 1;
+        for (let at: Element | null = button; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+  await start.click();
+  await expect(page.getByRole("button", { name: "Draw Cards" })).toBeVisible();
+}
+
+test("the start screen comes in and the game plays while the animation engine's code is still on its way", async ({ page }) => {
+  const errors = collectErrors(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENGINE_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await stubSeededRandom(page, 5);
+  await page.goto("/");
+  await startGameShown(page);
+  await page.getByRole("button", { name: "Draw Cards" }).click();
+  await expect(page.getByText(/^Cards (can|cannot) be played/)).toBeVisible();
+  await expect(page.getByTestId("discard-pile")).toHaveCSS("opacity", "0.5");
+  release();
+  expect(errors).toEqual([]);
+});
+
+test("a whole game plays to its end when the animation engine's code never arrives", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.route(ENGINE_CHUNK, (route) => route.abort("failed"));
+  const { seed } = shortestGame("lost");
+  await stubSeededRandom(page, seed);
+  await page.goto("/");
+  await startGameShown(page);
+  await pressInOrder(page, planGame(seed).moves);
+  await expect(page.getByRole("alert")).toHaveText(/Game Over/);
+  await expect.poll(() => page.getByRole("alert").evaluate((box) => getComputedStyle(box.parentElement!).opacity)).toBe("1");
+  await page.getByRole("button", { name: "Play Again" }).click();
+  await expect(page.getByRole("button", { name: "Start Game" })).toBeVisible();
+  // The aborted request is the one error, and the browser's own.
+  expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([]);
+});
+
+/** Every intro card drawn so far and whether its picture had arrived, seen at every frame. */
+async function watchIntroPictures(page: Page) {
+  await page.addInitScript(() => {
+    // For each card dealt, how many lay on the pile as it came.
+    const seen = { dealt: [] as string[], landedBefore: [] as number[], drawnBare: [] as string[] };
+    (window as unknown as { introWatch: typeof seen }).introWatch = seen;
+    const look = () => {
+      for (const image of document.querySelectorAll<HTMLImageElement>('[data-testid="intro-stage"] img')) {
+        if (!(image.complete && image.naturalWidth > 0)) seen.drawnBare.push(image.alt);
+        if (image.closest('[data-testid="intro-falling"]') && !seen.dealt.includes(image.alt)) {
+          seen.dealt.push(image.alt);
+          seen.landedBefore.push(document.querySelectorAll('[data-testid="intro-finished"] img').length);
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+test("the intro's pictures are fetched in the order the cards are dealt, the back first", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    const match = /\/assets\/cards\/(.+)\.png$/.exec(request.url());
+    if (match) fetched.push(match[1]);
+  });
+  await watchIntroPictures(page);
+  await page.goto("/");
+  await expect.poll(() => page.evaluate(() => (window as unknown as { introWatch: { dealt: string[] } }).introWatch.dealt.length)).toBeGreaterThan(12);
+  const dealt = await page.evaluate(() => (window as unknown as { introWatch: { dealt: string[] } }).introWatch.dealt);
+  expect(fetched[0]).toBe("card_back");
+  expect(fetched.slice(1, 1 + dealt.length)).toEqual(dealt);
+  expect(new Set(fetched).size).toBe(fetched.length);
+});
+
+test("a card whose picture is slow to come waits for it: the deal holds, and no intro card is ever drawn without its picture", async ({ page }) => {
+  await watchIntroPictures(page);
+  // The fifth card's picture of the first run, whichever it is, takes two seconds.
+  let faces = 0;
+  let slowOne = "";
+  await page.route("**/assets/cards/*.png", async (route) => {
+    const name = /\/([^/]+)\.png$/.exec(route.request().url())![1];
+    if (name !== "card_back" && ++faces === 5) {
+      slowOne = name;
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    }
+    await route.continue();
+  });
+  await page.goto("/");
+  type Watch = { dealt: string[]; landedBefore: number[]; drawnBare: string[] };
+  const watch = () => page.evaluate(() => (window as unknown as { introWatch: Watch }).introWatch);
+  await expect.poll(async () => (await watch()).dealt.length, { timeout: 15_000 }).toBeGreaterThan(8);
+  const { dealt, landedBefore, drawnBare } = await watch();
+  // The first four fall in turn; the fifth comes only once its picture has, by which time all
+  // four have landed; then the deal goes on a beat apart.
+  expect(dealt[4]).toBe(slowOne);
+  expect(landedBefore.slice(0, 4)).toEqual([0, 0, 0, 0]);
+  expect(landedBefore[4]).toBe(4);
+  expect(landedBefore[5]).toBe(4);
+  expect(drawnBare).toEqual([]);
+});
