@@ -3,7 +3,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { serveSite, type Site } from "./support";
+import { build } from "vite";
+import { root, serveSite, type Site } from "./support";
 
 export const htmlPage = (title: string, body: string, head = "") =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
@@ -18,6 +19,20 @@ export const BUTTON_PAGE = htmlPage(
   '<main><button id="press" style="display:block;width:300px;height:56px;margin:40px auto">Press</button></main>' +
     "<script>let n = 0; press.addEventListener('click', () => { press.textContent = String(++n); });</script>",
 );
+
+/** The dealing intro as a bare page (pages/introFloor.ts), drawn each of these ways. */
+export const INTRO_FLOORS = { "new elements": "/intro?draw=elements", "pooled elements": "/intro?draw=pool" } as const;
+
+/** Builds the bare intro page, with the card pictures, into `folder`. */
+export async function buildIntroFloor(folder: string): Promise<void> {
+  await build({
+    root: path.join(root, "bench", "pages"),
+    configFile: false,
+    logLevel: "silent",
+    publicDir: path.join(root, "public"),
+    build: { target: "es2022", outDir: folder, emptyOutDir: false, rollupOptions: { input: path.join(root, "bench", "pages", "intro.html") } },
+  });
+}
 
 export interface Floors extends Site {
   readonly folder: string;

@@ -1,6 +1,7 @@
 // What a player feels on a phone, at both calibrated tiers (tiers.ts), each figure beside its
 // floor measured in the same run on the same tier:
-//   intro: dropped frames of the dealing intro over 9 s; floor: a page that only runs frames
+//   intro: dropped frames of the dealing intro over 9 s; floors: a page that only runs frames,
+//          and the intro alone on a bare page (pages/introFloor.ts), drawn two ways, the lower kept
 //   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms
 //   taps: 98th percentile of the moves' input-to-next-paint; floor: one bare button tapped as often
 //   "Start Game": its own input-to-next-paint
@@ -21,7 +22,7 @@ import {
   sinceLoad,
   tapButton,
 } from "./moves";
-import { BUTTON_PAGE, FRAMES_PAGE, serveFloors } from "./floorPages";
+import { BUTTON_PAGE, FRAMES_PAGE, INTRO_FLOORS, buildIntroFloor, serveFloors } from "./floorPages";
 import {
   frameFigures,
   launchChromium,
@@ -43,6 +44,7 @@ const TRACE_MS = 3000;
 
 interface Round {
   floorFrames: number;
+  floorIntro: number;
   introDropped: number;
   introP99: number;
   movesDropped: number;
@@ -81,23 +83,28 @@ async function buttonFloor(browser: Browser, url: string, tier: Tier): Promise<n
   }
 }
 
+async function introAt(browser: Browser, url: string, path: string, tier: Tier) {
+  const { context, page } = await phonePage(browser, url, tier.rate);
+  try {
+    return await introFrames(page, path);
+  } finally {
+    await context.close();
+  }
+}
+
 async function round(browser: Browser, game: string, floors: string, tier: Tier): Promise<Round> {
   const floorFrames = await framesFloor(browser, floors, tier);
-  const intro = await (async () => {
-    const { context, page } = await phonePage(browser, game, tier.rate);
-    try {
-      return await introFrames(page);
-    } finally {
-      await context.close();
-    }
-  })();
+  const floorIntros: number[] = [];
+  for (const path of Object.values(INTRO_FLOORS)) floorIntros.push((await introAt(browser, floors, path, tier)).droppedShare);
+  const intro = await introAt(browser, game, "/", tier);
   const buttonP98 = await buttonFloor(browser, floors, tier);
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
     const { frames, taps } = await playSequence(page);
     if (process.env.VERBOSE) console.log("taps", taps.map((tap) => Math.round(tap.duration)).join(" "));
     return {
-      floorFrames: floorFrames,
+      floorFrames,
+      floorIntro: Math.min(...floorIntros),
       introDropped: intro.droppedShare,
       introP99: intro.p99,
       movesDropped: frames.droppedShare,
@@ -110,12 +117,15 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   }
 }
 
-/** The trace of the dealing intro's deal and the page's layers, without a frame recorder running. */
+/**
+ * The trace of the dealing intro's deal and the page's layers, without a frame recorder running,
+ * from well into the first run's deal, when the start screen's own entries have ended.
+ */
 async function introTrace(browser: Browser, game: string, tier: Tier) {
   const { context, page, cdp } = await phonePage(browser, game, tier.rate);
   try {
     await page.goto("/");
-    await sinceLoad(page, AFTER_LOAD_MS + 500);
+    await sinceLoad(page, AFTER_LOAD_MS + 1500);
     const trace = breakdown(await traceOf(cdp, () => page.waitForTimeout(TRACE_MS)));
     const layers = await layerCounts(cdp, TRACE_MS);
     return { trace, layers };
@@ -159,7 +169,7 @@ const TARGETS: Record<TierName, { intro: number; moves: number; tapRatio: number
 };
 
 const game = await serveSite();
-const floors = await serveFloors({ "frames.html": FRAMES_PAGE, "button.html": BUTTON_PAGE });
+const floors = await serveFloors({ "frames.html": FRAMES_PAGE, "button.html": BUTTON_PAGE }, buildIntroFloor);
 const browser = await launchChromium();
 try {
   const calibration = await calibrate(browser);
@@ -172,12 +182,14 @@ try {
     const target = TARGETS[name];
     console.log(describeTier(tier));
     const floorPct = 100 * m("floorFrames");
+    const floorIntroPct = 100 * m("floorIntro");
     // Where the floor itself misses the target, the game is held to 1.25 × the floor.
-    const framesTarget = (pct: number) => Math.max(pct, 1.25 * floorPct);
+    const framesTarget = (pct: number, floor: number) => Number(Math.max(pct, floor > pct ? 1.25 * floor : pct).toFixed(2));
     report(`  frames-only page, dropped frames`, floorPct, "%");
-    report(`  intro, dropped frames (> 25 ms)`, 100 * m("introDropped"), "%", { op: "<=", value: framesTarget(target.intro) });
+    report(`  bare intro page (the lower of its two drawings), dropped frames`, floorIntroPct, "%");
+    report(`  intro, dropped frames (> 25 ms)`, 100 * m("introDropped"), "%", { op: "<=", value: framesTarget(target.intro, floorIntroPct) });
     report(`  intro, 99th-percentile frame interval`, m("introP99"), "ms");
-    report(`  moves, dropped frames (> 25 ms)`, 100 * m("movesDropped"), "%", { op: "<=", value: framesTarget(target.moves) });
+    report(`  moves, dropped frames (> 25 ms)`, 100 * m("movesDropped"), "%", { op: "<=", value: framesTarget(target.moves, floorPct) });
     report(`  bare button, taps, 98th percentile`, m("buttonP98"), "ms");
     report(`  moves, taps, 98th percentile`, m("tapsP98"), "ms", target.tapMs ? { op: "<=", value: target.tapMs } : undefined);
     report(`  moves, taps ÷ bare button`, median(rounds.map((r) => r.tapsP98 / r.buttonP98)), "", { op: "<=", value: target.tapRatio });

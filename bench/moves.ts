@@ -60,9 +60,9 @@ export async function sinceLoad(page: Page, ms: number): Promise<void> {
   if (now < ms) await page.waitForTimeout(ms - now);
 }
 
-/** Frame intervals of the dealing intro over 9 s, from a second after the page's start. */
-export async function introFrames(page: Page) {
-  await page.goto("/");
+/** Frame intervals of the dealing intro (the game's, or a bare page's at `path`) over 9 s, from a second after the page's start. */
+export async function introFrames(page: Page, path = "/") {
+  await page.goto(path);
   await sinceLoad(page, AFTER_LOAD_MS);
   await startFrameRecording(page);
   await page.waitForTimeout(INTRO_MS);

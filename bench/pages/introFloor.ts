@@ -1,0 +1,181 @@
+// The dealing intro as a bare page: only what its part of the spec asks for, with nothing of the
+// game around it, for the benchmarks to set the game's intro against. Its own loop keeps the
+// spec's timeline (a deal every 100 ms, hand-overs 800 ms after a deal, a cool-down of 1 s, a rest
+// of 2 s) and draws with the game's own spring sums, in one of two ways (`?draw=`):
+//   elements: a new element for each dealt card, moved onto the pile at its hand-over
+//   pool:     every element of a run made at its start; a beat only starts and ends animations,
+//             creating and restyling no element
+import { getCardImagePath } from "../../utils/cardHelpers";
+import { DECK_SIZE, HAND_OVER, planSpins, prepareDeck, type IntroCard, type SpinAim } from "../../app/components/introLoop";
+import { ENGINE_OFFSET_SPRING, courseState, holdEnd, springEasing, springProgress, type Spring } from "../../app/components/springEasing";
+
+const BEAT = 100;
+const START_DELAY = 500;
+const COOL_DOWN = 1000;
+const REST = 2000;
+const FRAMES_A_SECOND = 60;
+const FALL = { spring: { stiffness: 100, damping: 10, mass: 0.8 }, frames: Math.ceil(0.8 * FRAMES_A_SECOND) + 3 };
+const LANDING = { stiffness: 500, damping: 30, mass: 1 };
+const GRACE = 250;
+
+const stage = document.getElementById("stage")!;
+const pool = new URLSearchParams(location.search).get("draw") === "pool";
+const translateY = (px: number) => `translateY(${px}px)`;
+const box = (image: HTMLImageElement) => {
+  image.style.cssText = "position:absolute;left:72px;top:88px;width:144px;height:208px;object-fit:contain";
+  return image;
+};
+const picture = (card?: IntroCard) => {
+  const image = box(new Image());
+  image.src = getCardImagePath(card);
+  return image;
+};
+
+const fallFrames = (plan: readonly SpinAim[], visible: boolean): Keyframe[] =>
+  Array.from({ length: FALL.frames + 1 }, (_, i) => {
+    const t = i / FRAMES_A_SECOND;
+    const dropped = springProgress(FALL.spring, t);
+    const spin = courseState(FALL.spring, { from: 0, to: 0, velocity: 0 }, plan, t).value;
+    const transform = `${translateY(-280 * (1 - dropped))} rotateY(${180 * dropped}deg) rotate(${spin}deg)`;
+    return visible ? { transform, opacity: 1 } : { transform };
+  });
+
+const entryEffect = (spring: Spring, keyframes: Keyframe[], fill: FillMode) => {
+  const { duration, easing } = springEasing(spring);
+  return { effect: new KeyframeEffect(null, keyframes, { duration: duration * 1000, easing, fill }), course: duration * 1000 };
+};
+const WAITING_ENTRY = entryEffect(ENGINE_OFFSET_SPRING, [{ offset: 0, transform: translateY(-300) }], "backwards");
+const LANDING_ENTRY = entryEffect(LANDING, [{ offset: 0, transform: `${translateY(0)} scale(1.05)`, opacity: 0.9 }], "backwards");
+
+/** Entries end at the first beat after their spring's course, not by themselves. */
+let settling: { animation: Animation; rests: number }[] = [];
+function play(element: Element, made: { effect: KeyframeEffect; course: number }): Animation {
+  const effect = new KeyframeEffect(made.effect);
+  effect.target = element;
+  effect.updateTiming({ duration: made.course + GRACE });
+  const animation = new Animation(effect, document.timeline);
+  animation.play();
+  settling.push({ animation, rests: document.timeline.currentTime! as number + made.course });
+  return animation;
+}
+function endSettled() {
+  const now = document.timeline.currentTime as number;
+  settling = settling.filter(({ animation, rests }) => (rests <= now ? (animation.cancel(), false) : true));
+}
+
+/** The stack's whole rise through the run, as one animation. */
+function riseOf(element: HTMLElement): Animation {
+  const aims = Array.from({ length: DECK_SIZE }, (_, i) => ({ at: ((i + 1) * BEAT) / 1000, to: -0.5 * (i + 1) }));
+  const seconds = (DECK_SIZE * BEAT) / 1000 + 0.6;
+  const keyframes = Array.from({ length: Math.ceil(seconds * FRAMES_A_SECOND) + 1 }, (_, i) => ({
+    transform: translateY(courseState(ENGINE_OFFSET_SPRING, { from: 0, to: 0, velocity: 0 }, aims, i / FRAMES_A_SECOND).value),
+  }));
+  const animation = new Animation(new KeyframeEffect(element, keyframes, { duration: seconds * 1000, fill: "forwards" }), document.timeline);
+  animation.play();
+  return animation;
+}
+
+interface Run {
+  readonly stack: HTMLElement;
+  readonly backs: HTMLImageElement[];
+  readonly faces: HTMLImageElement[];
+  readonly falls: (Animation | null)[];
+  readonly plans: Map<string, SpinAim[]>;
+  readonly deck: IntroCard[];
+}
+
+let pile: HTMLElement | null = null;
+
+function startRun(): Run {
+  pile?.remove();
+  stage.replaceChildren();
+  const deck = prepareDeck(Math.random);
+  const plans = planSpins(deck, BEAT, Math.random);
+  const stack = document.createElement("div");
+  stack.style.cssText = "position:absolute;inset:0;z-index:200";
+  const backs = deck.map((_, i) => {
+    const back = picture();
+    back.style.zIndex = String(252 - i);
+    back.style.transform = translateY(-280 + 0.5 * i);
+    stack.append(back);
+    play(back, WAITING_ENTRY);
+    return back;
+  });
+  riseOf(stack);
+  pile = document.createElement("div");
+  pile.style.cssText = "position:absolute;inset:0";
+  // The pool draws every face of the run now, in the pile's order, unseen until its animations show it.
+  const faces = pool
+    ? deck.map((card, i) => {
+        const face = picture(card);
+        face.style.transform = translateY(0.25 * i);
+        face.style.opacity = "0";
+        pile!.append(face);
+        return face;
+      })
+    : [];
+  stage.append(pile, stack);
+  return { stack, backs, faces, falls: [], plans, deck };
+}
+
+// The pool's animations last until the next run start clears the stage: one that ended by itself
+// would cost frames of its own, and the pool shows and hides its elements by animations alone.
+const UNTIL_NEXT_RUN = 9000;
+const LANDING_HELD = (() => {
+  const { duration, easing } = springEasing(LANDING);
+  return { duration: UNTIL_NEXT_RUN, easing: holdEnd(easing, (1000 * duration) / UNTIL_NEXT_RUN) };
+})();
+
+function deal(run: Run, k: number): void {
+  const card = run.deck[k];
+  const plan = run.plans.get(card.id)!;
+  const duration = (1000 * FALL.frames) / FRAMES_A_SECOND;
+  if (pool) {
+    run.backs[k].animate([{ opacity: 0 }, { opacity: 0 }], UNTIL_NEXT_RUN);
+    run.falls[k] = run.faces[k].animate(fallFrames(plan, true), duration);
+    return;
+  }
+  run.backs[k].remove();
+  const face = picture(card);
+  face.style.zIndex = "150";
+  stage.insertBefore(face, run.stack);
+  run.falls[k] = face.animate(fallFrames(plan, false), duration);
+  run.faces[k] = face;
+}
+
+function handOver(run: Run, k: number): void {
+  run.falls[k]?.cancel();
+  const face = run.faces[k];
+  const pose = translateY(0.25 * k);
+  if (pool) {
+    face.animate([{ transform: `${pose} scale(1.05)`, opacity: 0.9 }, { transform: pose, opacity: 1 }], LANDING_HELD);
+    return;
+  }
+  face.style.zIndex = String(k);
+  face.style.transform = pose;
+  pile!.append(face);
+  play(face, LANDING_ENTRY);
+}
+
+function loop(): void {
+  const run = startRun();
+  let beat = 0;
+  const ticker = setInterval(() => {
+    endSettled();
+    if (beat === DECK_SIZE) {
+      clearInterval(ticker);
+      setTimeout(() => setTimeout(loop, REST), COOL_DOWN);
+      return;
+    }
+    if (beat >= 8) handOver(run, beat - 8);
+    deal(run, beat);
+    beat += 1;
+  }, BEAT);
+  for (let k = DECK_SIZE - 8; k < DECK_SIZE; k++) setTimeout(() => handOver(run, k), (k + 1) * BEAT + HAND_OVER);
+}
+
+// Every picture is fetched, decoded and held before the first run, as the spec asks of the intro.
+const held = [undefined, ...prepareDeck(() => 0.5)].map((card) => picture(card));
+const ready = Promise.all(held.map((image) => image.decode().catch(() => {})));
+const delay = new Promise((done) => setTimeout(done, START_DELAY));
+void Promise.all([ready, delay]).then(loop);
