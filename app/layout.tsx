@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
-import { LazyMotion, MotionConfig } from "motion/react";
 import { settings } from "../config/settings";
-import { nextTask } from "./components/nextTask";
 
 export const metadata = {
   lang: "en",
@@ -14,29 +12,9 @@ export const metadata = {
   icon: { href: "/favicon.ico", sizes: "16x16", type: "image/x-icon" },
 } as const;
 
-// Asked for by the first effects as the page starts; the request goes out in a task of its own
-// so that it does not lengthen theirs. The engine's code only adds the piles' and the footer's
-// hover and press scales: should it never arrive, the screen plays on without them.
-const loadMotionFeatures = () =>
-  nextTask()
-    .then(() => import("./motionFeatures"))
-    .then(
-      (module) => module.default,
-      () => new Promise<never>(() => {}),
-    );
-
-/**
- * The app-wide frame around the one screen, the same at build time and in the browser. When the
- * system asks for reduced motion, movement and scaling are dropped and only fades remain.
- */
+/** The app-wide frame around the one screen, the same at build time and in the browser. */
 export function RootLayout({ children }: { children: ReactNode }) {
-  return (
-    <MotionConfig reducedMotion="user">
-      <LazyMotion features={loadMotionFeatures} strict>
-        {children}
-      </LazyMotion>
-    </MotionConfig>
-  );
+  return children;
 }
 
 /** The advertising loader's address, or nothing when no publisher is configured. */

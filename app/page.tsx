@@ -1,10 +1,11 @@
-import { memo, useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState, type CSSProperties } from "react";
 import { useGame } from "../hooks/useGame";
 import { Footer } from "./components/Footer";
 import { GameBoard } from "./components/GameBoard";
 import { GameControls } from "./components/GameControls";
 import { GameStatus, statusAnnouncement } from "./components/GameStatus";
 import { RulesPanel } from "./components/RulesPanel";
+import { PRESS_TIMING } from "./components/press";
 import { ENTRY, entryStyle, startEntries } from "./components/screenEntry";
 import { StreamlinedCardStack } from "./components/StreamlinedCardStack";
 import { printRulesOnce } from "./rules";
@@ -13,6 +14,8 @@ const HEADING_SPRING = { stiffness: 300, damping: 20 };
 const TITLE_ENTRY = entryStyle({ y: -50, spring: HEADING_SPRING });
 const SUBTITLE_ENTRY = entryStyle({ y: -50, spring: HEADING_SPRING, delay: 0.1 });
 const TOP_BOX_FADE_IN = entryStyle({ delay: 0.2 });
+// Every hover and press scale of the screen runs on this timing (globals.css).
+const SCREEN_STYLE = { "--press-timing": PRESS_TIMING } as CSSProperties;
 
 /** The title and subtitle: the same in every phase, so moves do not draw them again. */
 const Heading = memo(function Heading() {
@@ -45,7 +48,7 @@ export default function Home() {
   const idle = gameStatus === "idle";
 
   return (
-    <main className="flex min-h-screen flex-col items-center px-4 py-6">
+    <main className="flex min-h-screen flex-col items-center px-4 py-6" style={SCREEN_STYLE}>
       <Heading />
       <div className={`${ENTRY} mb-4 flex w-full max-w-md flex-col items-center`} style={TOP_BOX_FADE_IN}>
         {showCardAnimation && <StreamlinedCardStack animationSpeed={100} />}

@@ -1,6 +1,6 @@
 import { memo, useRef, type CSSProperties } from "react";
-import { m } from "motion/react";
 import { CARD_BACK_IMAGE, type PlayingCard } from "../../utils/cardHelpers";
+import { PRESS_HANDLERS } from "./press";
 import { ENTRY, entryStyle } from "./screenEntry";
 import { ENGINE_FADE } from "./springEasing";
 
@@ -33,8 +33,6 @@ const BACK_STAGGER = 0.05; // s per back index
 const BADGE_POP = { stiffness: 400, damping: 10 } as const;
 const LABEL_OPACITY = 0.8;
 const EMPTY_OPACITY = 0.5;
-const HOVER = { scale: 1.05 } as const;
-const TAP = { scale: 0.95 } as const;
 // The outline fades to its opacity: in from nothing when the pile is created empty, from where it
 // stands when a pile that showed cards runs out. The stack look stands at full opacity at once.
 const EMPTY_FADE_IN = entryStyle({});
@@ -86,14 +84,14 @@ export const Deck = memo(function Deck({ cards, type }: { cards: readonly Playin
   // The view is one element throughout: it fades in only if it was created empty.
   const createdEmpty = useRef(empty).current;
   return (
-    <m.div
+    // The stack look grows under a hovering pointer and shrinks while pressed; the outline does neither.
+    <div
       data-testid={look.testId}
       role="img"
       aria-label={accessibleName(look.name, count)}
-      className={`absolute isolate w-24 md:w-32 ${createdEmpty ? ENTRY : ""}`}
+      className={`absolute isolate w-24 md:w-32 ${createdEmpty ? ENTRY : ""} ${empty ? "" : "pressable"}`}
       style={{ ...getPositionStyles(type, height), ...(createdEmpty ? EMPTY_FADE_IN : {}), ...(empty ? EMPTY_LOOK : STACK_LOOK) }}
-      whileHover={empty ? undefined : HOVER}
-      whileTap={empty ? undefined : TAP}
+      {...(empty ? {} : PRESS_HANDLERS)}
       // A press only scales the pile, so it must not become a keyboard stop on the way to the buttons.
       tabIndex={-1}
     >
@@ -118,6 +116,6 @@ export const Deck = memo(function Deck({ cards, type }: { cards: readonly Playin
           </div>
         </>
       )}
-    </m.div>
+    </div>
   );
 });

@@ -1,12 +1,9 @@
 import { memo } from "react";
-import { m } from "motion/react";
 import { settings } from "../../config/settings";
+import { PRESS_HANDLERS } from "./press";
 import { ENTRY, entryStyle } from "./screenEntry";
 
 const FOOTER_ENTRY = entryStyle({ y: 20, spring: { stiffness: 300, damping: 25 }, delay: 0.5 });
-const LINK_HOVER = { scale: 1.05 };
-const ANDROID_HOVER = { scale: 1.05, borderColor: "#808080" };
-const LINK_TAP = { scale: 0.95 };
 
 /** Our own mark for the source-hosting link: a branching history of three commits. */
 function SourceMark() {
@@ -37,30 +34,29 @@ export const Footer = memo(function Footer() {
       className={`${ENTRY} mt-auto flex w-full max-w-md items-center justify-between pt-6 pb-4 text-sm text-footer`}
       style={FOOTER_ENTRY}
     >
-      <m.a
+      {/* Both links grow under a hovering pointer and shrink while pressed. */}
+      <a
         href={settings.profileUrl}
         target="_blank"
         rel="noopener noreferrer"
-        className="flex items-center gap-1 transition-colors dark:hover:text-white"
-        whileHover={LINK_HOVER}
-        whileTap={LINK_TAP}
+        className="pressable flex items-center gap-1 dark:hover:text-white"
+        {...PRESS_HANDLERS}
       >
         <SourceMark />
         <span>GitHub</span>
-      </m.a>
+      </a>
       <p className="text-center text-xs font-medium text-notice sm:text-sm">
         {settings.ownershipNotice}
         <sup className="ml-1 text-[0.6em]">™</sup>
       </p>
-      <m.a
+      <a
         href={settings.androidPackageUrl}
         download
-        className="rounded border border-outline px-3 py-1 transition-colors hover:bg-mist"
-        whileHover={ANDROID_HOVER}
-        whileTap={LINK_TAP}
+        className="pressable rounded border border-outline px-3 py-1 hover:border-outline-hover hover:bg-mist"
+        {...PRESS_HANDLERS}
       >
         Android
-      </m.a>
+      </a>
     </footer>
   );
 });

@@ -1,19 +1,8 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  type CSSProperties,
-  type FocusEvent as ReactFocusEvent,
-  type KeyboardEvent as ReactKeyboardEvent,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { AnimatePresence, useIsPresent, usePresence } from "motion/react";
 import type { GameState } from "../../utils/gameLogic";
 import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "./screenEntry";
-import { ENGINE_SCALE_SPRING, springTiming } from "./springEasing";
+import { PRESS_HANDLERS } from "./press";
 
 export interface GameControlsProps {
   readonly state: GameState;
@@ -40,41 +29,7 @@ const CONTENT_STYLE = {
   ...exitStyle(buttonVariants.exit),
 } as CSSProperties;
 
-// A pressed button shrinks to 0.95 (globals.css) on the spring the engine gives a scale. The
-// handlers only mark the button and the browser runs the transition: a press made by script
-// animations kept the main thread drawing every frame of it, while the move it sent was drawn.
-const PANEL_STYLE = {
-  ...entryStyle({ delay: 0.4 }),
-  "--press-timing": springTiming(ENGINE_SCALE_SPRING),
-} as CSSProperties;
-
-const PRESS_KEYS = new Set(["Enter", " "]);
-
-const pressed = (button: HTMLElement, on: boolean) => button.toggleAttribute("data-pressed", on);
-
-// A press lasts until the pointer is let go, wherever that is, or the key is released.
-const PRESS_HANDLERS = {
-  onPointerDown(event: ReactPointerEvent<HTMLButtonElement>) {
-    const button = event.currentTarget;
-    pressed(button, true);
-    const end = () => {
-      pressed(button, false);
-      window.removeEventListener("pointerup", end);
-      window.removeEventListener("pointercancel", end);
-    };
-    window.addEventListener("pointerup", end);
-    window.addEventListener("pointercancel", end);
-  },
-  onKeyDown(event: ReactKeyboardEvent<HTMLButtonElement>) {
-    if (PRESS_KEYS.has(event.key) && !event.repeat) pressed(event.currentTarget, true);
-  },
-  onKeyUp(event: ReactKeyboardEvent<HTMLButtonElement>) {
-    if (PRESS_KEYS.has(event.key)) pressed(event.currentTarget, false);
-  },
-  onBlur(event: ReactFocusEvent<HTMLButtonElement>) {
-    pressed(event.currentTarget, false);
-  },
-};
+const PANEL_STYLE = entryStyle({ delay: 0.4 });
 
 type ButtonLook = "normal" | "go";
 

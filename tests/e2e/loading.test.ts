@@ -1,10 +1,18 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { collectErrors, pressInOrder, stubSeededRandom } from "../support/browser";
 import { planGame, shortestGame } from "../support/games";
 
-/** The animation engine's features, which the page fetches after its first frame. */
-const ENGINE_CHUNK = "**/assets/motionFeatures-*.js";
+/**
+ * Routes every script the page asks for beyond those its document names: whatever the page
+ * loads later must not hold back what the start screen shows, nor the game.
+ */
+async function routeLaterScripts(page: Page, handle: (route: Route) => Promise<void>) {
+  const html = await (await page.request.get("/")).text();
+  const named = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]));
+  expect(named.size).toBeGreaterThan(0);
+  await page.route("**/*.js", (route) => (named.has(new URL(route.request().url()).pathname) ? route.continue() : handle(route)));
+}
 
 /** Whether "Start Game" stands fully shown and takes a tap. */
 async function startGameShown(page: Page) {
@@ -22,11 +30,11 @@ async function startGameShown(page: Page) {
   await expect(page.getByRole("button", { name: "Draw Cards" })).toBeVisible();
 }
 
-test("the start screen comes in and the game plays while the animation engine's code is still on its way", async ({ page }) => {
+test("the start screen comes in and the game plays while any script the page loads later is still on its way", async ({ page }) => {
   const errors = collectErrors(page);
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENGINE_CHUNK, async (route) => {
+  await routeLaterScripts(page, async (route) => {
     await held;
     await route.continue();
   });
@@ -40,9 +48,9 @@ test("the start screen comes in and the game plays while the animation engine's 
   expect(errors).toEqual([]);
 });
 
-test("a whole game plays to its end when the animation engine's code never arrives", async ({ page }) => {
+test("a whole game plays to its end when any script the page loads later never arrives", async ({ page }) => {
   const errors = collectErrors(page);
-  await page.route(ENGINE_CHUNK, (route) => route.abort("failed"));
+  await routeLaterScripts(page, (route) => route.abort("failed"));
   const { seed } = shortestGame("lost");
   await stubSeededRandom(page, seed);
   await page.goto("/");
@@ -52,7 +60,7 @@ test("a whole game plays to its end when the animation engine's code never arriv
   await expect.poll(() => page.getByRole("alert").evaluate((box) => getComputedStyle(box.parentElement!).opacity)).toBe("1");
   await page.getByRole("button", { name: "Play Again" }).click();
   await expect(page.getByRole("button", { name: "Start Game" })).toBeVisible();
-  // The aborted request is the one error, and the browser's own.
+  // An aborted request would be the one error, and the browser's own.
   expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([]);
 });
 

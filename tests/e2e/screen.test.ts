@@ -169,6 +169,94 @@ for (const pointer of ["mouse", "touch"] as const) {
   });
 }
 
+/** Where a pointer rests on the top strip of a pile or in the middle of a link. */
+async function restingPoint(target: import("@playwright/test").Locator) {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 4) };
+}
+
+/** How large the element is drawn against its own size, to two places. */
+const scaleOf = (target: import("@playwright/test").Locator) => () =>
+  target.evaluate((element) => (element.getBoundingClientRect().width / (element as HTMLElement).offsetWidth).toFixed(2));
+
+for (const pointer of ["mouse", "touch"] as const) {
+  for (const height of [844, 400]) {
+    test.describe(`by ${pointer}, on a window ${height} px high`, () => {
+      test.use({ viewport: { width: 390, height }, ...(pointer === "touch" ? { hasTouch: true, isMobile: true } : {}) });
+
+      test("a pile with cards grows under a hovering pointer and shrinks while pressed; an empty one does neither", async ({ page }) => {
+        await stubRandom(page, 0);
+        await page.goto("/");
+        await page.getByRole("button", { name: "Start Game" }).click();
+        await waitForStillScreen(page);
+        const drawPile = page.getByTestId("draw-pile");
+        const emptyPile = page.getByTestId("discard-pile");
+        const cdp = pointer === "touch" ? await page.context().newCDPSession(page) : null;
+        const down = async (at: { x: number; y: number }) => {
+          if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+          else await page.mouse.move(at.x, at.y).then(() => page.mouse.down());
+        };
+        const up = async () => {
+          if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+          else await page.mouse.up();
+        };
+
+        const onPile = await restingPoint(drawPile);
+        if (pointer === "mouse") {
+          await page.mouse.move(onPile.x, onPile.y);
+          await expect.poll(scaleOf(drawPile)).toBe("1.05");
+        }
+        await down(onPile);
+        await expect.poll(scaleOf(drawPile)).toBe("0.95");
+        await up();
+        // Let go, it is back to its hover size under a mouse, and to its own size after a touch.
+        await expect.poll(scaleOf(drawPile)).toBe(pointer === "mouse" ? "1.05" : "1.00");
+        if (pointer === "mouse") {
+          await page.mouse.move(onPile.x, onPile.y - 300);
+          await expect.poll(scaleOf(drawPile)).toBe("1.00");
+        }
+
+        const onEmpty = await restingPoint(emptyPile);
+        const emptyScales = emptyPile.evaluate(
+          (element) =>
+            new Promise<string[]>((resolve) => {
+              const seen: string[] = [];
+              const sample = () => {
+                seen.push((element.getBoundingClientRect().width / (element as HTMLElement).offsetWidth).toFixed(2));
+                if (seen.length < 30) requestAnimationFrame(sample);
+                else resolve(seen);
+              };
+              requestAnimationFrame(sample);
+            }),
+        );
+        if (pointer === "mouse") await page.mouse.move(onEmpty.x, onEmpty.y);
+        await down(onEmpty);
+        expect(new Set(await emptyScales)).toEqual(new Set(["1.00"]));
+        await up();
+      });
+    });
+  }
+}
+
+test("the footer's links grow under a hovering pointer and shrink while pressed", async ({ page }) => {
+  await page.goto("/");
+  await waitForStillScreen(page);
+  for (const name of ["GitHub", "Android"]) {
+    const link = page.getByRole("link", { name });
+    await link.scrollIntoViewIfNeeded();
+    const at = await restingPoint(link);
+    await page.mouse.move(at.x, at.y);
+    await expect.poll(scaleOf(link)).toBe("1.05");
+    await page.mouse.down();
+    await expect.poll(scaleOf(link)).toBe("0.95");
+    // Let go away from the link, so that the press follows no link.
+    await page.mouse.move(at.x, at.y - 100);
+    await page.mouse.up();
+    await expect.poll(scaleOf(link)).toBe("1.00");
+  }
+  await expect(page.getByRole("link", { name: "Android" })).toHaveCSS("border-color", "rgb(153, 161, 175)");
+});
+
 test("the footer stays at the bottom of a tall window", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 2000 });
   await page.goto("/");
