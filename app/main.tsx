@@ -1,8 +1,15 @@
 import { StrictMode, startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import "./globals.css";
+import { beginIntro } from "./components/StreamlinedCardStack";
+import { startEntries } from "./components/screenEntry";
 import { RootLayout } from "./layout";
-import Home from "./page";
+import Home, { INTRO_ANIMATION_SPEED } from "./page";
+
+// The screen's entries, the intro's clock and its first pictures start as soon as the app runs,
+// not once React has taken the page over: nothing they show waits for the hydration.
+startEntries();
+beginIntro(INTRO_ANIMATION_SPEED);
 
 const root = document.getElementById("root")!;
 const app = (

@@ -6,7 +6,7 @@ import { GameControls } from "./components/GameControls";
 import { GameStatus, statusAnnouncement } from "./components/GameStatus";
 import { RulesPanel } from "./components/RulesPanel";
 import { PRESS_TIMING } from "./components/press";
-import { ENTRY, entryStyle, startEntries } from "./components/screenEntry";
+import { ENTRY, entryStyle } from "./components/screenEntry";
 import { StreamlinedCardStack } from "./components/StreamlinedCardStack";
 import { printRulesOnce } from "./rules";
 
@@ -16,6 +16,9 @@ const SUBTITLE_ENTRY = entryStyle({ y: -50, spring: HEADING_SPRING, delay: 0.1 }
 const TOP_BOX_FADE_IN = entryStyle({ delay: 0.2 });
 // Every hover and press scale of the screen runs on this timing (globals.css).
 const SCREEN_STYLE = { "--press-timing": PRESS_TIMING } as CSSProperties;
+
+/** The dealing intro's deal interval, in ms. */
+export const INTRO_ANIMATION_SPEED = 100;
 
 /** The title and subtitle: the same in every phase, so moves do not draw them again. */
 const Heading = memo(function Heading() {
@@ -41,7 +44,6 @@ export default function Home() {
     actions.startGame();
   }, [actions]);
 
-  useEffect(startEntries, []);
   useEffect(() => printRulesOnce(), []);
 
   const { gameStatus } = state;
@@ -51,7 +53,7 @@ export default function Home() {
     <main className="flex min-h-screen flex-col items-center px-4 py-6" style={SCREEN_STYLE}>
       <Heading />
       <div className={`${ENTRY} mb-4 flex w-full max-w-md flex-col items-center`} style={TOP_BOX_FADE_IN}>
-        {showCardAnimation && <StreamlinedCardStack animationSpeed={100} />}
+        {showCardAnimation && <StreamlinedCardStack animationSpeed={INTRO_ANIMATION_SPEED} />}
         {!idle && <GameStatus gameStatus={gameStatus} message={state.message} />}
         {/* Stays through every phase, so each new message is announced; the banner's own text
             comes and goes with its animation. */}

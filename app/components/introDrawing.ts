@@ -2,7 +2,7 @@
 // stage to the loop's layers, adding and removing cards by hand in the loop's own task.
 import { getCardImagePath } from "../../utils/cardHelpers";
 import { DECK_SIZE, HAND_OVER, type IntroCard, type IntroLayers, type SpinAim } from "./introLoop";
-import { ENGINE_OFFSET_SPRING, courseState, holdEnd, springEasing, springProgress, type Spring } from "./springEasing";
+import { ENGINE_OFFSET_SPRING, courseSamples, holdEnd, springEasing, springProgress, type Spring } from "./springEasing";
 import { SpringTrack, browserAnimates, type Draw } from "./springTrack";
 
 // Offsets in px from the stage centre, positive downwards; springs by stiffness, damping and mass.
@@ -133,10 +133,9 @@ function playEntry(element: HTMLElement, entry: Entry, settling: Settling[]): An
  */
 function fallKeyframes(plan: readonly SpinAim[]): Keyframe[] {
   const atRest = { from: FALLING.spinEntry, to: FALLING.spinEntry, velocity: 0 };
-  return Array.from({ length: FALL_FRAMES + 1 }, (_, i) => {
-    const t = i / FALL_FRAMES_A_SECOND;
-    const dropped = springProgress(FALLING.spring, t);
-    const spin = courseState(FALLING.spring, atRest, plan, t).value;
+  const spins = courseSamples(FALLING.spring, atRest, plan, FALL_FRAMES + 1, FALL_FRAMES_A_SECOND);
+  return spins.map(({ value: spin }, i) => {
+    const dropped = springProgress(FALLING.spring, i / FALL_FRAMES_A_SECOND);
     return { transform: fallingPose(FALLING.entry * (1 - dropped), FALLING.turn * dropped, spin) };
   });
 }

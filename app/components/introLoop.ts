@@ -103,8 +103,8 @@ export function planSpins(deck: readonly IntroCard[], beatEvery: number, random:
 
 /** The intro's pictures: a card's face, or with no card the back. */
 export interface IntroPictures {
-  /** Asks for the back and a run's faces, in deal order. */
-  readonly want: (deck: readonly IntroCard[]) => void;
+  /** Asks for the back and these faces, in this order, after those asked for before. */
+  readonly want: (cards: readonly IntroCard[]) => void;
   /** Whether the picture can be drawn: decoded, or failed for good. */
   readonly isReady: (card?: IntroCard) => boolean;
   /** Settles once it can. */
@@ -116,6 +116,11 @@ const ALWAYS_READY: IntroPictures = { want: () => {}, isReady: () => true, whenR
 
 /** The faces a run needs, besides the back, before it starts: the rest come while it deals. */
 const FIRST_FACES = 3;
+/**
+ * How many deals ahead the faces are asked for: the first few at once, then one a beat. On a slow
+ * link the pictures of the first deals then have it to themselves, and arrive first.
+ */
+const FACES_AHEAD = 6;
 
 interface IntroLoopOptions {
   /** The deal interval in ms. */
@@ -129,6 +134,8 @@ interface IntroLoopOptions {
    * drawn without its picture.
    */
   readonly pictures?: IntroPictures;
+  /** Settles once the view can draw the layers; no run starts before. */
+  readonly shown?: Promise<unknown>;
 }
 
 /** A run's deck and its spin targets, drawn ahead of the run so that its pictures can be asked for. */
@@ -176,12 +183,19 @@ export class IntroLoop {
   private restartKey = "";
 
   private isDisposed = false;
+  private isShown: boolean;
+  private isRunDue = false;
 
-  constructor({ animationSpeed, onChange, random = Math.random, pictures = ALWAYS_READY }: IntroLoopOptions) {
+  constructor({ animationSpeed, onChange, random = Math.random, pictures = ALWAYS_READY, shown }: IntroLoopOptions) {
     this.animationSpeed = animationSpeed;
     this.onChange = onChange;
     this.random = random;
     this.pictures = pictures;
+    this.isShown = !shown;
+    void shown?.then(() => {
+      this.isShown = true;
+      if (this.isRunDue && !this.isDisposed) this.runWhenReady();
+    });
     this.next = this.prepareRun();
     this.startDelay = setTimeout(() => {
       this.startDelay = undefined;
@@ -202,15 +216,17 @@ export class IntroLoop {
     this.resetAnimation();
   }
 
-  /** Draws the next run's deck and spin targets, and asks for its pictures in deal order. */
+  /** Draws the next run's deck and spin targets, and asks for the pictures of its first deals. */
   private prepareRun(): Run {
     const deck = prepareDeck(this.random);
     const run = { deck, plans: planSpins(deck, this.animationSpeed, this.random) };
-    this.pictures.want(deck);
+    this.pictures.want(deck.slice(0, FACES_AHEAD));
     return run;
   }
 
   private runWhenReady() {
+    this.isRunDue = !this.isShown;
+    if (this.isRunDue) return;
     const { deck } = this.next;
     const needed = [undefined, ...deck.slice(0, FIRST_FACES)];
     if (needed.every((card) => this.pictures.isReady(card))) return this.startAnimation();
@@ -226,8 +242,6 @@ export class IntroLoop {
   private startAnimation() {
     this.resetAnimation();
     const { deck, plans } = this.next;
-    // The next run is drawn now, from the same source and in the same order as ever.
-    this.next = this.prepareRun();
     this.deck = deck;
     this.beat = 0;
     this.waited = 0;
@@ -240,6 +254,9 @@ export class IntroLoop {
     if (this.beat === DECK_SIZE) {
       clearInterval(this.ticker);
       this.ticker = undefined;
+      // The next run is drawn once this one's pictures are all asked for, from the same source
+      // and in the same order as ever.
+      this.next = this.prepareRun();
       this.coolDown = setTimeout(() => {
         this.coolDown = undefined;
         this.change({ isAnimating: false });
@@ -249,6 +266,7 @@ export class IntroLoop {
     const now = (this.beat + 1) * this.animationSpeed + this.waited;
     const card = this.deck[this.beat];
     if (!this.pictures.isReady(card)) return this.waitFor(card, now);
+    if (this.beat + FACES_AHEAD < DECK_SIZE) this.pictures.want([this.deck[this.beat + FACES_AHEAD]]);
     // A hand-over due with this beat goes first, so that every card is re-aimed by the same
     // neighbours in every run.
     while (this.handOvers.length > 0 && this.handOvers[0].due <= now) {

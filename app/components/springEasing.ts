@@ -83,6 +83,34 @@ export function courseState(spring: Spring, start: SpringStart, aims: readonly A
   return springState(spring, leg, t - since);
 }
 
+/**
+ * The same course read at `count` moments `1 / rate` s apart from its start: one pass over the
+ * aims instead of one for every moment.
+ */
+export function courseSamples(
+  spring: Spring,
+  start: SpringStart,
+  aims: readonly Aim[],
+  count: number,
+  rate: number,
+): { value: number; velocity: number }[] {
+  const samples: { value: number; velocity: number }[] = [];
+  let leg = start;
+  let since = 0;
+  let next = 0;
+  for (let i = 0; i < count; i++) {
+    const t = i / rate;
+    for (; next < aims.length && aims[next].at <= t; next++) {
+      const { at, to } = aims[next];
+      const { value, velocity } = springState(spring, leg, at - since);
+      leg = { from: value, to, velocity };
+      since = at;
+    }
+    samples.push(springState(spring, leg, t - since));
+  }
+  return samples;
+}
+
 /** The share of its travel a spring starting at rest has covered after t seconds. */
 export const springProgress = (spring: Spring, t: number): number =>
   springState(spring, { from: 0, to: 1, velocity: 0 }, t).value;

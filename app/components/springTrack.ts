@@ -2,7 +2,7 @@
 // re-aimed from where it is and how fast it moves. Where the moments of the coming aims are
 // known beforehand, the whole course through them is worked out here in closed form and handed to
 // the browser as one animation, so nothing runs on the main thread while it plays.
-import { courseState, type Aim, type Spring, type SpringStart } from "./springEasing";
+import { courseSamples, courseState, type Aim, type Spring, type SpringStart } from "./springEasing";
 
 /** How a value is drawn, as the keyframe of a style. */
 export type Draw = (value: number) => Keyframe;
@@ -64,12 +64,10 @@ function springCourse(spring: Spring, start: SpringStart, aims: readonly Aim[], 
   const lastAim = aims.length ? aims[aims.length - 1].at : 0;
   const values: number[] = [];
   let moving = 0;
-  for (let i = 0; i <= Math.ceil(horizon * SAMPLES_A_SECOND); i++) {
-    const t = i / SAMPLES_A_SECOND;
-    const { value, velocity } = courseState(spring, start, aims, t);
+  courseSamples(spring, start, aims, Math.ceil(horizon * SAMPLES_A_SECOND) + 1, SAMPLES_A_SECOND).forEach(({ value, velocity }, i) => {
     values.push(value);
-    if (t < lastAim || Math.abs(value - to) >= REST || Math.abs(velocity) >= REST) moving = i + 1;
-  }
+    if (i / SAMPLES_A_SECOND < lastAim || Math.abs(value - to) >= REST || Math.abs(velocity) >= REST) moving = i + 1;
+  });
   const course = values.slice(0, Math.min(values.length, moving + 1));
   const farthest = course.reduce((best, value) => (Math.abs(value - start.from) > Math.abs(best - start.from) ? value : best));
   const scale = farthest - start.from;

@@ -7,7 +7,7 @@
 //             creating and restyling no element
 import { getCardImagePath } from "../../utils/cardHelpers";
 import { DECK_SIZE, HAND_OVER, planSpins, prepareDeck, type IntroCard, type SpinAim } from "../../app/components/introLoop";
-import { ENGINE_OFFSET_SPRING, courseState, holdEnd, springEasing, springProgress, type Spring } from "../../app/components/springEasing";
+import { ENGINE_OFFSET_SPRING, courseSamples, holdEnd, springEasing, springProgress, type Spring } from "../../app/components/springEasing";
 
 const BEAT = 100;
 const START_DELAY = 500;
@@ -32,10 +32,8 @@ const picture = (card?: IntroCard) => {
 };
 
 const fallFrames = (plan: readonly SpinAim[], visible: boolean): Keyframe[] =>
-  Array.from({ length: FALL.frames + 1 }, (_, i) => {
-    const t = i / FRAMES_A_SECOND;
-    const dropped = springProgress(FALL.spring, t);
-    const spin = courseState(FALL.spring, { from: 0, to: 0, velocity: 0 }, plan, t).value;
+  courseSamples(FALL.spring, { from: 0, to: 0, velocity: 0 }, plan, FALL.frames + 1, FRAMES_A_SECOND).map(({ value: spin }, i) => {
+    const dropped = springProgress(FALL.spring, i / FRAMES_A_SECOND);
     const transform = `${translateY(-280 * (1 - dropped))} rotateY(${180 * dropped}deg) rotate(${spin}deg)`;
     return visible ? { transform, opacity: 1 } : { transform };
   });
@@ -67,9 +65,9 @@ function endSettled() {
 function riseOf(element: HTMLElement): Animation {
   const aims = Array.from({ length: DECK_SIZE }, (_, i) => ({ at: ((i + 1) * BEAT) / 1000, to: -0.5 * (i + 1) }));
   const seconds = (DECK_SIZE * BEAT) / 1000 + 0.6;
-  const keyframes = Array.from({ length: Math.ceil(seconds * FRAMES_A_SECOND) + 1 }, (_, i) => ({
-    transform: translateY(courseState(ENGINE_OFFSET_SPRING, { from: 0, to: 0, velocity: 0 }, aims, i / FRAMES_A_SECOND).value),
-  }));
+  const keyframes = courseSamples(ENGINE_OFFSET_SPRING, { from: 0, to: 0, velocity: 0 }, aims, Math.ceil(seconds * FRAMES_A_SECOND) + 1, FRAMES_A_SECOND).map(
+    ({ value }) => ({ transform: translateY(value) }),
+  );
   const animation = new Animation(new KeyframeEffect(element, keyframes, { duration: seconds * 1000, fill: "forwards" }), document.timeline);
   animation.play();
   return animation;

@@ -15,7 +15,7 @@ const RUN_START = 500;
 const RUN_PERIOD = 8300;
 
 /** A loop with every change it reports, and the layers as they stand. */
-function startLoop(options: { random?: () => number; pictures?: IntroPictures } = {}) {
+function startLoop(options: { random?: () => number; pictures?: IntroPictures; shown?: Promise<unknown> } = {}) {
   const changes: IntroLayers[] = [];
   const loop = new IntroLoop({ animationSpeed: 100, onChange: (layers) => changes.push(layers), ...options });
   const now = () => changes.at(-1) ?? EMPTY_LAYERS;
@@ -183,15 +183,16 @@ describe("spin targets", () => {
     expect([newTargets[0], newTargets[7], newTargets[44], newTargets[45], newTargets[51]]).toEqual([7, 14, 14, 13, 7]);
   });
 
-  it("are all drawn at the run start, in the order of the events that give them, and the plan is what each card gets when", () => {
+  it("are all drawn before the run deals, in the order of the events that give them, and the plan is what each card gets when", () => {
     const random = vi.fn(seededRandom(4));
     const changes: { at: number; layers: IntroLayers }[] = [];
     new IntroLoop({ animationSpeed: 100, random, onChange: (layers) => changes.push({ at: Date.now(), layers }) });
     vi.advanceTimersByTime(RUN_START);
     const drawnAtStart = random.mock.calls.length;
-    vi.advanceTimersByTime(6000);
-    // Nothing more is drawn while the run deals.
+    vi.advanceTimersByTime(5250);
+    // Nothing more is drawn while the run deals; the next run is drawn when the deal is over.
     expect(random).toHaveBeenCalledTimes(drawnAtStart);
+    vi.advanceTimersByTime(750);
 
     const [{ at: runStart, layers: first }] = changes;
     const plans = first.spinPlans;
@@ -245,6 +246,28 @@ describe("removal", () => {
   });
 });
 
+describe("waiting for the view", () => {
+  it("starts no run before the view can draw it, and the first at once when it can, if that is after the start delay", async () => {
+    let show = () => {};
+    const { sizes, changes } = startLoop({ shown: new Promise<void>((resolve) => (show = resolve)) });
+    await vi.advanceTimersByTimeAsync(RUN_START + 300);
+    expect(changes).toHaveLength(0);
+    show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sizes()).toEqual([52, 0, 0, true]);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(sizes()).toEqual([43, 8, 1, true]);
+  });
+
+  it("keeps the start delay when the view is there before it ends", async () => {
+    const { sizes, changes } = startLoop({ shown: Promise.resolve() });
+    await vi.advanceTimersByTimeAsync(RUN_START - 1);
+    expect(changes).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sizes()).toEqual([52, 0, 0, true]);
+  });
+});
+
 describe("waiting for the pictures", () => {
   /** Pictures that arrive when the test says so; `have` lists those there from the start ("back" for the back). */
   function pictures(have: string[] = []) {
@@ -269,10 +292,10 @@ describe("waiting for the pictures", () => {
   const loopWith = (source: ReturnType<typeof pictures>["source"]) => startLoop({ random: seededRandom(8), pictures: source });
   const deck = () => prepareDeck(seededRandom(8)).map((card) => card.id);
 
-  it("asks for a run's pictures in deal order before it starts, and starts once the back and its first three faces are there", async () => {
+  it("asks for the faces of a run's first six deals before it starts, and starts once the back and the first three are there", async () => {
     const source = pictures();
     const { sizes, changes } = loopWith(source.source);
-    expect(source.wanted[0]).toEqual(deck());
+    expect(source.wanted).toEqual([deck().slice(0, 6)]);
     await vi.advanceTimersByTimeAsync(1200);
     expect(changes).toHaveLength(0);
     for (const id of ["back", ...deck().slice(0, 2)]) source.arrive(id);
@@ -281,6 +304,20 @@ describe("waiting for the pictures", () => {
     source.arrive(deck()[2]);
     await vi.advanceTimersByTimeAsync(0);
     expect(sizes()).toEqual([52, 0, 0, true]);
+  });
+
+  it("then asks for one face a deal, six deals ahead, in deal order", async () => {
+    const source = pictures(["back", ...deck()]);
+    const { sizes } = loopWith(source.source);
+    await vi.advanceTimersByTimeAsync(RUN_START + 1000);
+    expect(sizes()).toEqual([42, 8, 2, true]);
+    expect(source.wanted.flat()).toEqual(deck().slice(0, 16));
+    await vi.advanceTimersByTimeAsync(4200);
+    expect(source.wanted.flat()).toEqual(deck());
+    // Once the deal is over, the next run is drawn and its first six are asked for.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(source.wanted.at(-1)).toHaveLength(6);
+    expect(source.wanted.at(-1)).not.toEqual(deck().slice(0, 6));
   });
 
   it("keeps the start delay when the first pictures are there before it ends", async () => {
