@@ -16,7 +16,7 @@ export interface GameControlsProps {
 /**
  * The content's states: it comes in from 20 px below, unseen, on its spring and leaves the same
  * way in a fixed time. The browser plays them as CSS animations (screenEntry.ts), so the first
- * content shows as soon as the page runs, whatever becomes of the animation engine's code.
+ * content shows as soon as the page runs.
  */
 export const buttonVariants = {
   hidden: { y: 20, opacity: 0 },

@@ -56,7 +56,7 @@ export interface IntroLayers {
   readonly spinTargets: ReadonlyMap<string, number>;
   /**
    * Every spin target each card of the run gets during its fall, by card id, from its deal to its
-   * hand-over: the run's timeline is fixed, so they are all known, and drawn, at its start.
+   * hand-over: the run's timeline is fixed, so they are all known, and drawn, before it starts.
    */
   readonly spinPlans: ReadonlyMap<string, readonly SpinAim[]>;
   /** The deal interval, in ms. */
