@@ -3,7 +3,7 @@
 import { getCardImagePath } from "../../utils/cardHelpers";
 import { DECK_SIZE, HAND_OVER, type IntroCard, type IntroLayers, type SpinAim } from "./introLoop";
 import { ENGINE_OFFSET_SPRING, courseSamples, holdEnd, springEasing, springProgress, type Spring } from "./springEasing";
-import { SpringTrack, browserAnimates, type Draw } from "./springTrack";
+import { SpringTrack, browserAnimates, timelineNow, type Draw } from "./springTrack";
 
 // Offsets in px from the stage centre, positive downwards; springs by stiffness, damping and mass.
 const WAITING = {
@@ -37,9 +37,6 @@ const FALL_FRAMES_A_SECOND = 60;
 const FALL_FRAMES = Math.ceil(FALLING.shown * FALL_FRAMES_A_SECOND) + 3;
 
 const translateY = (px: number) => `translateY(${px}px)`;
-
-// A document without animations (a test's) has no timeline either.
-const timelineNow = () => Number(document.timeline?.currentTime ?? performance.now());
 
 const FINISHED = {
   entryScale: 1.05,

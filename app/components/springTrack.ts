@@ -81,8 +81,8 @@ function springCourse(spring: Spring, start: SpringStart, aims: readonly Aim[], 
   };
 }
 
-// A document without animations (a test's) has no timeline either.
-const timelineNow = () => Number(document.timeline?.currentTime ?? performance.now());
+/** Now, in ms on the document's timeline; a document without animations (a test's) has none. */
+export const timelineNow = (): number => Number(document.timeline?.currentTime ?? performance.now());
 
 export class SpringTrack {
   private segment: Segment;

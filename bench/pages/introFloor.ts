@@ -1,7 +1,7 @@
-// The dealing intro as a bare page: only what its part of the spec asks for, with nothing of the
-// game around it, for the benchmarks to set the game's intro against. Its own loop keeps the
-// spec's timeline (a deal every 100 ms, hand-overs 800 ms after a deal, a cool-down of 1 s, a rest
-// of 2 s) and draws with the game's own spring sums, in one of two ways (`?draw=`):
+// The dealing intro as a bare page: the deck, the falls and the pile and nothing else, with none
+// of the game around it, for the benchmarks to set the game's intro against. Its own loop keeps
+// the intro's timeline (a deal every 100 ms, hand-overs 800 ms after a deal, a cool-down of 1 s, a
+// rest of 2 s) and draws with the game's own spring sums, in one of two ways (`?draw=`):
 //   elements: a new element for each dealt card, moved onto the pile at its hand-over
 //   pool:     every element of a run made at its start; a beat only starts and ends animations,
 //             creating and restyling no element
@@ -172,7 +172,7 @@ function loop(): void {
   for (let k = DECK_SIZE - 8; k < DECK_SIZE; k++) setTimeout(() => handOver(run, k), (k + 1) * BEAT + HAND_OVER);
 }
 
-// Every picture is fetched, decoded and held before the first run, as the spec asks of the intro.
+// Every picture is fetched, decoded and held before the first run, so no card waits for one.
 const held = [undefined, ...prepareDeck(() => 0.5)].map((card) => picture(card));
 const ready = Promise.all(held.map((image) => image.decode().catch(() => {})));
 const delay = new Promise((done) => setTimeout(done, START_DELAY));
