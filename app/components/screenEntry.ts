@@ -39,9 +39,26 @@ export function entryStyle({ y = 0, scale = 1, spring, delay = 0, fade, move }: 
   } as CSSProperties;
 }
 
+const ENTRY_ANIMATIONS = new Set(["entry-fade", "entry-move"]);
+const entriesRunning = new WeakMap<Element, number>();
+
+/**
+ * Counts each element's running entries from their events, without asking the browser (which
+ * would bring its styles up to date), and marks one whose entries have all ended, so that its
+ * exit runs alone (globals.css).
+ */
+function countEntries(event: AnimationEvent): void {
+  const element = event.target;
+  if (!(element instanceof HTMLElement) || !ENTRY_ANIMATIONS.has(event.animationName)) return;
+  const running = (entriesRunning.get(element) ?? 0) + (event.type === "animationstart" ? 1 : -1);
+  entriesRunning.set(element, running);
+  if (running <= 0) element.dataset.entered = "";
+}
+
 /** Lets every entry run; called once, when the application has taken the page over. */
 export function startEntries(): void {
   document.documentElement.dataset.entries = "running";
+  for (const type of ["animationstart", "animationend", "animationcancel"]) document.addEventListener(type, countEntries as EventListener);
 }
 
 export interface Exit {
@@ -54,9 +71,9 @@ export interface Exit {
 }
 
 /**
- * The class an element takes as it leaves (`useExit` tells when). Its exit is added on top of its
- * entry and gives only where it ends, so an element still coming in leaves from wherever its
- * entry has got to.
+ * The class an element takes as it leaves (`useExit` tells when). Its exit gives only where it
+ * ends, so an element still coming in leaves from wherever its entry has got to; one whose entry
+ * has ended runs its exit alone, which the compositor can take.
  */
 export const LEAVING = "screen-leaving";
 

@@ -395,6 +395,31 @@ test("a card taken away while it is still coming in leaves from where it stands,
   }
 });
 
+test("a card that has come to rest leaves on its exit alone; one still coming in keeps its entry under the exit", async ({ page }) => {
+  await newGame(page);
+  await pressInOrder(page, ["Draw Cards"]);
+  await waitForStillScreen(page);
+  // Pressed in the page, and the leaving card's list of animations read in the task of "Discard";
+  // with `drawFirst`, "Draw Cards" is pressed a frame before, so the pair is still coming in.
+  const discardAndRead = (drawFirst: boolean) =>
+    page.evaluate(async (drawFirst) => {
+      const press = (name: string) =>
+        [...document.querySelectorAll<HTMLButtonElement>("main button[data-live]")].find((b) => b.textContent === name)!.click();
+      if (drawFirst) {
+        press("Draw Cards");
+        await new Promise(requestAnimationFrame);
+      }
+      press("Discard");
+      // React applies a press's update in a microtask after the event.
+      await Promise.resolve();
+      const leaving = document.querySelector("[data-slot=leftDrawn] [data-leaving]")!;
+      return getComputedStyle(leaving).animationName.split(", ");
+    }, drawFirst);
+  expect(await discardAndRead(false)).toEqual(["exit-move"]);
+  await waitForStillScreen(page);
+  expect(await discardAndRead(true)).toEqual(["entry-fade", "entry-move", "exit-move"]);
+});
+
 test("a leaving card whose exit never runs is still taken away, and its slot's next element comes", async ({ page }) => {
   await newGame(page);
   await pressInOrder(page, ["Draw Cards"]);
