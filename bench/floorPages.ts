@@ -4,7 +4,11 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
+import { ENGINE_FADE, engineTween, springTiming } from "../app/components/springEasing";
+import { cardVariants } from "../app/components/Card";
 import { root, serveSite, type Site } from "./support";
+
+const CARD_SPRING = cardVariants.visible.spring;
 
 export const htmlPage = (title: string, body: string, head = "") =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
@@ -18,6 +22,64 @@ export const BUTTON_PAGE = htmlPage(
   "One button",
   '<main><button id="press" style="display:block;width:300px;height:56px;margin:40px auto">Press</button></main>' +
     "<script>let n = 0; press.addEventListener('click', () => { press.textContent = String(++n); });</script>",
+);
+
+const CARD_NAMES = ["2", "3", "4", "5", "6", "7", "8", "9", "10", "jack", "queen", "king", "ace"].flatMap((value) =>
+  ["clubs", "diamonds", "hearts", "spades"].map((suit) => `${value}_of_${suit}`),
+);
+
+/**
+ * The least a move must do, as plain DOM: each tap of its one button either draws (the two
+ * placeholders go, two new cards rise in on the cards' spring) or throws the pair away (both fall
+ * away in 0.3 s, then the placeholders fade in), and in both the counts change and the three
+ * buttons take their new colours over 0.3 s.
+ */
+export const MOVE_PAGE = htmlPage(
+  "One move",
+  `<main><p id="count">50</p><div id="row"><i class="slot"></i><i class="slot"></i></div>` +
+    '<div id="panel"><button id="press">Draw Cards</button><button class="off">Play</button><button class="off">Discard</button></div></main>' +
+    `<script>
+const names = ${JSON.stringify(CARD_NAMES)};
+const row = document.getElementById("row"), count = document.getElementById("count"), [press, play, discard] = document.querySelectorAll("button");
+let drawn = false, next = 0, left = 50;
+press.addEventListener("click", () => {
+  drawn = !drawn;
+  left -= drawn ? 2 : 0;
+  count.textContent = String(left);
+  press.textContent = drawn ? "Discard" : "Draw Cards";
+  play.classList.toggle("off", !drawn);
+  discard.classList.toggle("off", !drawn);
+  if (drawn) {
+    row.replaceChildren(...[0, 1].map(() => {
+      const card = document.createElement("img");
+      card.src = "/assets/cards/" + names[next++ % names.length] + ".png";
+      card.className = "card";
+      return card;
+    }));
+  } else {
+    const cards = [...row.children];
+    for (const card of cards) card.classList.add("gone");
+    cards[0].addEventListener("animationend", () => row.replaceChildren(...[0, 1].map(() => Object.assign(document.createElement("i"), { className: "slot" }))), { once: true });
+  }
+});
+for (const name of names) new Image().src = "/assets/cards/" + name + ".png";
+</script>`,
+  `<style>
+body { margin: 0; font: 16px sans-serif; }
+main { display: flex; flex-direction: column; align-items: center; gap: 24px; padding: 200px 16px; }
+#row { display: flex; gap: 48px; height: 144px; }
+.slot, .card { width: 96px; height: 144px; border-radius: 8px; display: block; }
+.slot { border: 2px dashed #888; box-sizing: border-box; animation: fade ${ENGINE_FADE} backwards; opacity: 0.3; }
+.card { box-shadow: var(--shadow); object-fit: cover; animation: rise ${springTiming(CARD_SPRING)} backwards; }
+.card.gone { animation: fall ${engineTween(0.3)} forwards; }
+#panel { display: flex; gap: 8px; width: 100%; }
+button { flex: 1; padding: 12px 24px; color: #fff; background: #1f2937; border: 0; border-radius: 6px; font-size: 16px; transition: background-color 0.3s cubic-bezier(0.25, 0.1, 0.25, 1); }
+button.off { background: #9ca3af; }
+:root { --shadow: 0 10px 15px -3px rgb(0 0 0 / 0.1), 0 4px 6px -4px rgb(0 0 0 / 0.1); }
+@keyframes fade { from { opacity: 0; } }
+@keyframes rise { from { transform: translateY(100px) scale(0.8); opacity: 0; } }
+@keyframes fall { to { transform: translateY(100px) scale(0.8); opacity: 0; } }
+</style>`,
 );
 
 /** The dealing intro as a bare page (pages/introFloor.ts), drawn each of these ways. */

@@ -3,7 +3,8 @@
 //   intro: dropped frames of the dealing intro over 9 s; floors: a page that only runs frames,
 //          and the intro alone on a bare page (pages/introFloor.ts), drawn two ways, the lower kept
 //   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms
-//   taps: 98th percentile of the moves' input-to-next-paint; floor: one bare button tapped as often
+//   taps: 98th percentile of the moves' input-to-next-paint; floors: one bare button tapped as
+//         often, and a bare page doing the least a move must (pages of floorPages.ts)
 //   "Start Game": its own input-to-next-paint
 // and where frame time goes (trace.ts): main-thread ms per frame by kind, display compositor and
 // raster, and the composited layers of the intro. Phone: 390 × 844, touch, 3× pixels.
@@ -22,7 +23,7 @@ import {
   sinceLoad,
   tapButton,
 } from "./moves";
-import { BUTTON_PAGE, FRAMES_PAGE, INTRO_FLOORS, buildIntroFloor, serveFloors } from "./floorPages";
+import { BUTTON_PAGE, FRAMES_PAGE, MOVE_PAGE, INTRO_FLOORS, buildIntroFloor, serveFloors } from "./floorPages";
 import {
   frameFigures,
   launchChromium,
@@ -49,6 +50,7 @@ interface Round {
   introP99: number;
   movesDropped: number;
   buttonP98: number;
+  bareMoveP98: number;
   tapsP98: number;
   startGame: number;
 }
@@ -66,11 +68,12 @@ async function framesFloor(browser: Browser, url: string, tier: Tier): Promise<n
   }
 }
 
-async function buttonFloor(browser: Browser, url: string, tier: Tier): Promise<number> {
+/** Taps p98 of a floor page's one button `#press`, tapped as the moves are. */
+async function tapsFloor(browser: Browser, url: string, tier: Tier, path: string): Promise<number> {
   const { context, page } = await phonePage(browser, url, tier.rate);
   try {
     await observeTaps(page);
-    await page.goto("/button.html");
+    await page.goto(path);
     await sinceLoad(page, AFTER_LOAD_MS + 500);
     const box = (await page.locator("#press").boundingBox())!;
     for (let tap = 0; tap < MOVES; tap++) {
@@ -97,7 +100,8 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const floorIntros: number[] = [];
   for (const path of Object.values(INTRO_FLOORS)) floorIntros.push((await introAt(browser, floors, path, tier)).droppedShare);
   const intro = await introAt(browser, game, "/", tier);
-  const buttonP98 = await buttonFloor(browser, floors, tier);
+  const buttonP98 = await tapsFloor(browser, floors, tier, "/button.html");
+  const bareMoveP98 = await tapsFloor(browser, floors, tier, "/move.html");
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
     const { frames, taps } = await playSequence(page);
@@ -109,6 +113,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       introP99: intro.p99,
       movesDropped: frames.droppedShare,
       buttonP98,
+      bareMoveP98,
       tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
       startGame: taps[0].duration,
     };
@@ -169,7 +174,7 @@ const TARGETS: Record<TierName, { intro: number; moves: number; tapRatio: number
 };
 
 const game = await serveSite();
-const floors = await serveFloors({ "frames.html": FRAMES_PAGE, "button.html": BUTTON_PAGE }, buildIntroFloor);
+const floors = await serveFloors({ "frames.html": FRAMES_PAGE, "button.html": BUTTON_PAGE, "move.html": MOVE_PAGE }, buildIntroFloor);
 const browser = await launchChromium();
 try {
   const calibration = await calibrate(browser);
@@ -193,6 +198,9 @@ try {
     report(`  bare button, taps, 98th percentile`, m("buttonP98"), "ms");
     report(`  moves, taps, 98th percentile`, m("tapsP98"), "ms", target.tapMs ? { op: "<=", value: target.tapMs } : undefined);
     report(`  moves, taps ÷ bare button`, median(rounds.map((r) => r.tapsP98 / r.buttonP98)), "", { op: "<=", value: target.tapRatio });
+    report(`  bare move page, taps, 98th percentile`, m("bareMoveP98"), "ms");
+    report(`  bare move page, taps ÷ bare button`, median(rounds.map((r) => r.bareMoveP98 / r.buttonP98)), "");
+    report(`  moves, taps ÷ bare move page`, median(rounds.map((r) => r.tapsP98 / r.bareMoveP98)), "");
     report(`  "Start Game", input to next paint`, m("startGame"), "ms", { op: "<=", value: target.startGame });
     const { trace, layers } = await introTrace(browser, game.url, tier);
     reportTrace("intro", trace);
