@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { springEasing, springProgress, springState } from "../../app/components/springEasing";
+import { animate, cubicBezier, frame, getDefaultTransition, motionValue, spring as engineSpring } from "motion";
+import {
+  ENGINE_FADE,
+  ENGINE_OFFSET_SPRING,
+  ENGINE_SCALE_SPRING,
+  engineTween,
+  springEasing,
+  springProgress,
+  springState,
+} from "../../app/components/springEasing";
 
 const parse = (easing: string) => easing.slice("linear(".length, -1).split(", ").map(Number);
 
@@ -67,5 +76,58 @@ describe("a spring let go from any place at any speed", () => {
     for (const t of [0.02, 0.1, 0.3]) {
       expect(springState(spring, { from: 10, to: 30, velocity: 0 }, t).value).toBeCloseTo(10 + 20 * springProgress(spring, t), 9);
     }
+  });
+});
+
+describe("the engine's own curves", () => {
+  it.each([
+    ["its default for offsets", ENGINE_OFFSET_SPRING, { from: 0, to: 1, velocity: 0 }],
+    ["its default for scale, pressed while it moves", ENGINE_SCALE_SPRING, { from: 0.95, to: 1, velocity: -3 }],
+    ["the intro's spin, re-aimed while it turns", { stiffness: 100, damping: 10, mass: 0.8 }, { from: 40, to: -90, velocity: 600 }],
+    ["critically damped", { stiffness: 100, damping: 20 }, { from: 0, to: 10, velocity: -50 }],
+    ["overdamped", { stiffness: 100, damping: 60 }, { from: -5, to: 5, velocity: 30 }],
+  ])("%s: a spring is where the engine's spring is, as fast, at every moment", (_name, spring, start) => {
+    // Rest thresholds it never reaches, so the engine's spring is not snapped onto its target.
+    const engine = engineSpring({
+      ...spring,
+      keyframes: [start.from, start.to],
+      velocity: start.velocity,
+      restDelta: Number.MIN_VALUE,
+      restSpeed: Number.MIN_VALUE,
+    });
+    for (const t of [0, 0.016, 0.1, 0.25, 0.5, 1, 2]) {
+      const ours = springState(spring, start, t);
+      expect(ours.value).toBeCloseTo(engine.next(t * 1000).value, 9);
+      expect(ours.velocity).toBeCloseTo(engine.velocity!(t * 1000), 7);
+    }
+  });
+
+  it.each([
+    ["x", ENGINE_OFFSET_SPRING, 40],
+    ["scale", ENGINE_SCALE_SPRING, 1.05],
+  ])("%s given no transition moves on the engine's spring for it", (key, spring, target) => {
+    expect(getDefaultTransition(key, { keyframes: [0, target] })).toMatchObject({
+      type: "spring",
+      stiffness: spring.stiffness,
+      damping: spring.damping,
+    });
+  });
+
+  it.each([
+    ["a timed transition that names no curve", engineTween(0.4), { duration: 0.4 }],
+    ["a value that is no transform, given no transition", ENGINE_FADE, undefined],
+  ])("%s runs as long as the engine's, on its curve", async (_name, timing, transition) => {
+    const [seconds, ...points] = /^([\d.]+)s cubic-bezier\(([\d.]+), ([\d.]+), ([\d.]+), ([\d.]+)\)$/.exec(timing)!.slice(1).map(Number);
+    const curve = cubicBezier(points[0], points[1], points[2], points[3]);
+    const value = motionValue(0);
+    const animation = animate(value, 100, transition);
+    animation.pause();
+    expect(animation.duration).toBe(seconds);
+    for (const share of [0.1, 0.25, 0.5, 0.75, 0.9]) {
+      animation.time = seconds * share;
+      await new Promise((rendered) => frame.postRender(rendered));
+      expect(value.get()).toBeCloseTo(100 * curve(share), 6);
+    }
+    animation.stop();
   });
 });
