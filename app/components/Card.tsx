@@ -43,6 +43,17 @@ const SLOT_STYLES = Object.fromEntries(
   }),
 ) as Record<CardSlot, CSSProperties>;
 
+// The edge of each slot's card that faces the board's middle: from there the card lies on the
+// table for as far as the board says (`--on-table`), and only that part takes the pointer, so the
+// pile beneath does not answer through it while taps beyond the board reach the buttons there.
+const ON_TABLE_FROM = {
+  leftInitial: "bottom-0",
+  rightInitial: "bottom-0",
+  leftDrawn: "top-0",
+  rightDrawn: "top-0",
+} as const satisfies Record<CardSlot, string>;
+const ON_TABLE_STYLE = { height: "min(100%, var(--on-table, 100%))" } as const;
+
 // Both sides are asked for the moment the card is created: it is already on its way into view,
 // so a lazy load would show an empty card for the first frames of its entry.
 const SIDE = "backface-hidden absolute inset-0 size-full rounded-lg object-cover shadow-card";
@@ -82,6 +93,7 @@ export function Card({ card, position }: { card: PlayingCard; position: CardSlot
           decoding="async"
         />
       </div>
+      <div aria-hidden="true" className={`pointer-events-auto absolute inset-x-0 ${ON_TABLE_FROM[position]}`} style={ON_TABLE_STYLE} />
     </div>
   );
 }

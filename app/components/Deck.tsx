@@ -55,8 +55,8 @@ const Back = memo(function Back({ index }: { index: number }) {
     <img
       src={CARD_BACK_IMAGE}
       alt="Card back"
-      // The backs hang far below the pile's box, over the control panel on a short
-      // window; they let taps through, and the pile answers a pointer on its box.
+      // The backs hang far below the pile's box, over the control panel on a short window;
+      // they let taps through, and the stack's hit area answers for them where they lie on the table.
       className={`${ENTRY} pointer-events-none absolute left-0 h-36 w-24 rounded-lg bg-white object-cover shadow-card md:h-48 md:w-32`}
       style={{ ...BACK_ENTRIES[index], top: BACK_STEP * index, zIndex: index }}
       draggable={false}
@@ -66,6 +66,24 @@ const Back = memo(function Back({ index }: { index: number }) {
     />
   );
 });
+
+/**
+ * Where the stack answers a pointer beneath its box: the backs' whole shape and the strip of the
+ * label left of them, cut off at the table's bottom edge (the board's size container), so that
+ * on a short window taps on the buttons the stack hangs over still reach the buttons.
+ */
+function StackHitArea({ backs, height }: { backs: number; height: number }) {
+  return (
+    <div
+      aria-hidden="true"
+      className="pointer-events-none absolute top-0 -left-2 right-0 overflow-hidden"
+      style={{ height: `calc(50cqh + ${height / 2}px)` }}
+    >
+      <div className="pointer-events-auto ml-2 box-content h-36 rounded-lg md:h-48" style={{ paddingTop: BACK_STEP * (backs - 1) }} />
+      <div className="pointer-events-auto absolute left-0 h-6 w-2 rounded-l" style={{ top: height }} />
+    </div>
+  );
+}
 
 /** What a screen reader says of the pile: the backs are one picture, the count its caption. */
 const accessibleName = (name: string, count: number) =>
@@ -81,15 +99,17 @@ export const Deck = memo(function Deck({ cards, type }: { cards: readonly Playin
   const count = cards.length;
   const empty = count === 0;
   const height = empty ? EMPTY_HEIGHT : boxHeight(count);
+  const backs = Math.min(MAX_BACKS, count);
   // The view is one element throughout: it fades in only if it was created empty.
   const createdEmpty = useRef(empty).current;
   return (
-    // The stack look grows under a hovering pointer and shrinks while pressed; the outline does neither.
+    // The stack look grows under a hovering pointer and shrinks while pressed. The outline does
+    // neither and takes no pointer, so taps reach the buttons it reaches over on a short window.
     <div
       data-testid={look.testId}
       role="img"
       aria-label={accessibleName(look.name, count)}
-      className={`absolute isolate w-24 md:w-32 ${createdEmpty ? ENTRY : ""} ${empty ? "" : "pressable"}`}
+      className={`absolute isolate w-24 md:w-32 ${createdEmpty ? ENTRY : ""} ${empty ? "pointer-events-none" : "pressable"}`}
       style={{ ...getPositionStyles(type, height), ...(createdEmpty ? EMPTY_FADE_IN : {}), ...(empty ? EMPTY_LOOK : STACK_LOOK) }}
       {...(empty ? {} : PRESS_HANDLERS)}
       // A press only scales the pile, so it must not become a keyboard stop on the way to the buttons.
@@ -101,17 +121,22 @@ export const Deck = memo(function Deck({ cards, type }: { cards: readonly Playin
         </div>
       ) : (
         <>
-          {Array.from({ length: Math.min(MAX_BACKS, count) }, (_, i) => (
+          {Array.from({ length: backs }, (_, i) => (
             <Back key={i} index={i} />
           ))}
+          <StackHitArea backs={backs} height={height} />
           <div
             className={`${ENTRY} absolute -top-2 -right-2 z-10 flex size-8 items-center justify-center rounded-full text-sm font-bold text-white shadow-badge ${look.badge}`}
             style={BADGE_ENTRY}
           >
             {count}
           </div>
-          {/* Drawn above the backs: beneath them only an 8 px strip of the name would show. */}
-          <div className={`${ENTRY} absolute top-full -left-2 z-10 rounded bg-ink px-2 py-1 text-xs text-white`} style={LABEL_STYLE}>
+          {/* Drawn above the backs: beneath them only an 8 px strip of the name would show. It takes
+              no pointer itself: the hit area answers for it on the table. */}
+          <div
+            className={`${ENTRY} pointer-events-none absolute top-full -left-2 z-10 rounded bg-ink px-2 py-1 text-xs text-white`}
+            style={LABEL_STYLE}
+          >
             {look.label}
           </div>
         </>

@@ -22,6 +22,12 @@ const ROWS = [
   ["leftDrawn", "rightDrawn"],
 ] as const satisfies readonly (readonly [CardSlot, CardSlot])[];
 
+/** px between the face-up row and the drawn row, either side of the board's middle. */
+const ROW_GAP = 48;
+// How far each row lies on the table from its edge that faces the board's middle: a card takes
+// the pointer there (Card.tsx), and lets taps through where it reaches beyond the board.
+const CARD_BLOCK_STYLE = { gap: ROW_GAP, "--on-table": `calc(50cqh - ${ROW_GAP / 2}px)` } as CSSProperties;
+
 const SLOT_NAME = {
   leftInitial: "left-initial",
   rightInitial: "right-initial",
@@ -98,20 +104,24 @@ export function GameBoard({ state }: { state: GameState }) {
   return (
     // Drawn over the banner and the panel where the card block spills out of a short board.
     <div className={`${ENTRY} felt-table relative z-10 min-h-4 w-full max-w-4xl flex-1 rounded-2xl`} style={BOARD_FADE}>
-      <Deck cards={state.deck} type="top" />
-      <Deck cards={state.discard} type="discard" />
-      {/* The cards take no input, so taps reach the buttons beneath them on a short window. */}
-      <div className="pointer-events-none absolute inset-x-0 top-1/2 flex -translate-y-1/2 flex-col gap-12 px-4">
-        {ROWS.map(([left, right]) => (
-          <div key={left} className="grid h-36 grid-cols-2 gap-x-12 md:h-48">
-            <div className="flex justify-end" data-slot={left}>
-              <Slot slot={left} card={state[left]} />
+      {/* The table's own box as a size container, against which the piles and the cards measure
+          where they hang beyond it (the board, a flexed item, has no height a query could use). */}
+      <div className="@container-size absolute inset-0">
+        <Deck cards={state.deck} type="top" />
+        <Deck cards={state.discard} type="discard" />
+        {/* The cards take the pointer only on the table, so taps reach the buttons beneath them on a short window. */}
+        <div className="pointer-events-none absolute inset-x-0 top-1/2 flex -translate-y-1/2 flex-col px-4" style={CARD_BLOCK_STYLE}>
+          {ROWS.map(([left, right]) => (
+            <div key={left} className="grid h-36 grid-cols-2 gap-x-12 md:h-48">
+              <div className="flex justify-end" data-slot={left}>
+                <Slot slot={left} card={state[left]} />
+              </div>
+              <div className="flex justify-start" data-slot={right}>
+                <Slot slot={right} card={state[right]} />
+              </div>
             </div>
-            <div className="flex justify-start" data-slot={right}>
-              <Slot slot={right} card={state[right]} />
-            </div>
-          </div>
-        ))}
+          ))}
+        </div>
       </div>
       {isEnd(state.gameStatus) && <Overlay phase={state.gameStatus} />}
     </div>
