@@ -1,7 +1,21 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { CPU_SLOWDOWN, expect, test } from "../support/fixtures";
 import { statusVariants } from "../../app/components/GameStatus";
-import { collectErrors, goneBy, onlyTrack, recordFrames, shownUntil, stubRandom, stubSeededRandom, waitForStillScreen } from "../support/browser";
+import {
+  collectErrors,
+  drawnScales,
+  goneBy,
+  newGame,
+  onlyTrack,
+  pointerOf,
+  pointerPage,
+  recordFrames,
+  shownUntil,
+  stubRandom,
+  stubSeededRandom,
+  waitForStillScreen,
+  type PointerKind,
+} from "../support/browser";
 import { BUTTON_OF, shortestGame, type Step } from "../support/games";
 
 /** Plays the steps through the buttons, checking the banner after every move. */
@@ -179,60 +193,94 @@ async function restingPoint(target: import("@playwright/test").Locator) {
 const scaleOf = (target: import("@playwright/test").Locator) => () =>
   target.evaluate((element) => (element.getBoundingClientRect().width / (element as HTMLElement).offsetWidth).toFixed(2));
 
+/**
+ * Hovers over a point of a pile (with a mouse only), presses there, lets go and moves the mouse
+ * away, while `scale` reads how large the pile is drawn at each step.
+ */
+async function hoverPressAndLetGo(page: Page, pointer: PointerKind, at: { x: number; y: number }, scale: () => Promise<string>) {
+  const { down, up } = await pointerOf(page, pointer);
+  if (pointer === "mouse") {
+    await page.mouse.move(at.x, at.y);
+    await expect.poll(scale).toBe("1.05");
+  }
+  await down(at);
+  await expect.poll(scale).toBe("0.95");
+  await up();
+  // Let go, it is back to its hover size under a mouse, and to its own size after a touch.
+  await expect.poll(scale).toBe(pointer === "mouse" ? "1.05" : "1.00");
+  if (pointer === "mouse") {
+    await page.mouse.move(at.x, at.y - 300);
+    await expect.poll(scale).toBe("1.00");
+  }
+}
+
 for (const pointer of ["mouse", "touch"] as const) {
   for (const height of [844, 400]) {
     test.describe(`by ${pointer}, on a window ${height} px high`, () => {
-      test.use({ viewport: { width: 390, height }, ...(pointer === "touch" ? { hasTouch: true, isMobile: true } : {}) });
+      test.use({ viewport: { width: 390, height }, ...pointerPage(pointer) });
 
       test("a pile with cards grows under a hovering pointer and shrinks while pressed; an empty one does neither", async ({ page }) => {
-        await stubRandom(page, 0);
-        await page.goto("/");
-        await page.getByRole("button", { name: "Start Game" }).click();
-        await waitForStillScreen(page);
+        await newGame(page);
         const drawPile = page.getByTestId("draw-pile");
         const emptyPile = page.getByTestId("discard-pile");
-        const cdp = pointer === "touch" ? await page.context().newCDPSession(page) : null;
-        const down = async (at: { x: number; y: number }) => {
-          if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-          else await page.mouse.move(at.x, at.y).then(() => page.mouse.down());
-        };
-        const up = async () => {
-          if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-          else await page.mouse.up();
-        };
+        const { down, up } = await pointerOf(page, pointer);
 
-        const onPile = await restingPoint(drawPile);
-        if (pointer === "mouse") {
-          await page.mouse.move(onPile.x, onPile.y);
-          await expect.poll(scaleOf(drawPile)).toBe("1.05");
-        }
-        await down(onPile);
-        await expect.poll(scaleOf(drawPile)).toBe("0.95");
-        await up();
-        // Let go, it is back to its hover size under a mouse, and to its own size after a touch.
-        await expect.poll(scaleOf(drawPile)).toBe(pointer === "mouse" ? "1.05" : "1.00");
-        if (pointer === "mouse") {
-          await page.mouse.move(onPile.x, onPile.y - 300);
-          await expect.poll(scaleOf(drawPile)).toBe("1.00");
-        }
+        await hoverPressAndLetGo(page, pointer, await restingPoint(drawPile), scaleOf(drawPile));
 
         const onEmpty = await restingPoint(emptyPile);
-        const emptyScales = emptyPile.evaluate(
-          (element) =>
-            new Promise<string[]>((resolve) => {
-              const seen: string[] = [];
-              const sample = () => {
-                seen.push((element.getBoundingClientRect().width / (element as HTMLElement).offsetWidth).toFixed(2));
-                if (seen.length < 30) requestAnimationFrame(sample);
-                else resolve(seen);
-              };
-              requestAnimationFrame(sample);
-            }),
-        );
+        const emptyScales = drawnScales(emptyPile, 30);
         if (pointer === "mouse") await page.mouse.move(onEmpty.x, onEmpty.y);
         await down(onEmpty);
         expect(new Set(await emptyScales)).toEqual(new Set(["1.00"]));
         await up();
+      });
+    });
+  }
+}
+
+/**
+ * How large each part of a pile's stack look (its box, backs, badge and label) is drawn, to two
+ * places: one value when all agree. Heights, as each part's is a whole number of pixels.
+ */
+const lookScaleOf = (pile: Locator) => () =>
+  pile.evaluate((root) => {
+    const parts = [root as HTMLElement, ...root.querySelectorAll<HTMLElement>(":scope > img, :scope > div:not([aria-hidden])")];
+    return [...new Set(parts.map((part) => (part.getBoundingClientRect().height / part.offsetHeight).toFixed(2)))].join(" ");
+  });
+
+const LABEL_HEIGHT = 24; // px the pile's label hangs below its top strip
+
+/** A point on the lowest back, below the pile's top strip and its label, where the back lies on the table. */
+async function onBacksOnTable(page: Page, pile: Locator) {
+  const strip = (await pile.boundingBox())!;
+  const back = (await pile.getByAltText("Card back").last().boundingBox())!;
+  const table = (await page.locator(".felt-table").boundingBox())!;
+  const top = strip.y + strip.height + LABEL_HEIGHT;
+  const bottom = Math.min(back.y + back.height, table.y + table.height);
+  expect(bottom - top, "some of the backs lie on the table below the label").toBeGreaterThan(10);
+  return { x: back.x + back.width / 2, y: (top + bottom) / 2 };
+}
+
+// A phone, a desktop, and a phone window so low that the backs also hang over the control panel.
+const PILE_WINDOWS = [
+  { width: 390, height: 844, overPanel: false },
+  { width: 1280, height: 800, overPanel: false },
+  { width: 390, height: 600, overPanel: true },
+] as const;
+
+for (const pointer of ["mouse", "touch"] as const) {
+  for (const { width, height, overPanel } of PILE_WINDOWS) {
+    test.describe(`by ${pointer}, on a window ${width} × ${height} px`, () => {
+      test.use({ viewport: { width, height }, ...pointerPage(pointer) });
+
+      test("a pointer on the backs below the top strip grows and shrinks the whole stack look", async ({ page }) => {
+        await newGame(page);
+        const drawPile = page.getByTestId("draw-pile");
+        const lowest = (await drawPile.getByAltText("Card back").last().boundingBox())!;
+        const panel = (await page.getByRole("button", { name: "Draw Cards" }).boundingBox())!;
+        expect(lowest.y + lowest.height > panel.y, "the backs hang over the control panel").toBe(overPanel);
+
+        await hoverPressAndLetGo(page, pointer, await onBacksOnTable(page, drawPile), lookScaleOf(drawPile));
       });
     });
   }

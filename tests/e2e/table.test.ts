@@ -2,9 +2,13 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import {
   collectErrors,
+  drawnScales,
   goneBy,
+  newGame,
   onlyTrack,
   openSeededGame,
+  pointerOf,
+  pointerPage,
   pressInOrder,
   recordFrames,
   shownUntil,
@@ -48,13 +52,6 @@ const entryDelays = (elements: Locator) =>
 
 const first = (track: readonly Sighting[]) => track[0];
 const last = (track: readonly Sighting[]) => track[track.length - 1];
-
-async function newGame(page: Page) {
-  await stubRandom(page, 0);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Start Game" }).click();
-  await waitForStillScreen(page);
-}
 
 /** With Math.random at 0 the first ten pairs cannot be played; the eleventh, king of hearts on ace, can. */
 const TEN_DISCARDS_THEN_A_PLAYABLE_DRAW = [...Array.from({ length: 10 }, () => ["Draw Cards", "Discard"]).flat(), "Draw Cards"];
@@ -318,6 +315,113 @@ test.describe("on a window too short for the card block", () => {
     await expect(page.getByText("Cards cannot be played. Discard them.", { exact: true })).toBeVisible();
   });
 });
+
+for (const pointer of ["mouse", "touch"] as const) {
+  test.describe(`by ${pointer}, on a phone`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, ...pointerPage(pointer) });
+
+    test("a card lying over a pile's backs keeps the pile beneath from answering the pointer", async ({ page }) => {
+      await newGame(page);
+      await page.getByRole("button", { name: "Draw Cards" }).click();
+      await waitForStillScreen(page);
+      const drawPile = page.getByTestId("draw-pile");
+      const card = (await page.getByAltText("3 of hearts").boundingBox())!;
+      const shared = overlap(card, (await drawPile.getByAltText("Card back").last().boundingBox())!);
+      expect(shared, "the drawn left card lies over the draw pile's backs").not.toBeNull();
+
+      const at = centre(shared!);
+      const { down, up } = await pointerOf(page, pointer);
+      const scales = drawnScales(drawPile, 30);
+      if (pointer === "mouse") await page.mouse.move(at.x, at.y);
+      await down(at);
+      expect(new Set(await scales)).toEqual(new Set(["1.00"]));
+      await up();
+    });
+  });
+}
+
+/** A stack look or card that hangs over a button of the control panel on a short phone window. */
+interface HangingCase {
+  readonly height: number;
+  readonly over: string;
+  readonly find: (page: Page) => Locator;
+  readonly before: readonly string[];
+  readonly button: string;
+  readonly pile: string;
+  readonly after: string;
+}
+
+const HANGING: readonly HangingCase[] = [
+  {
+    // Low enough for the backs to hang over the panel, high enough for them to lie on the table too.
+    height: 600,
+    over: "the draw pile's lowest back",
+    find: (page) => page.getByTestId("draw-pile").getByAltText("Card back").last(),
+    before: [],
+    button: "Draw Cards",
+    pile: "draw-pile",
+    after: "Draw pile, 48 cards",
+  },
+  {
+    height: 400,
+    over: "the draw pile's label",
+    find: (page) => page.getByTestId("draw-pile").getByText("Draw", { exact: true }),
+    before: [],
+    button: "Draw Cards",
+    pile: "draw-pile",
+    after: "Draw pile, 48 cards",
+  },
+  {
+    height: 400,
+    over: "the empty discard pile's outline",
+    find: (page) => page.getByTestId("discard-pile"),
+    before: [],
+    button: "Draw Cards",
+    pile: "draw-pile",
+    after: "Draw pile, 48 cards",
+  },
+  {
+    height: 400,
+    over: "the discard pile's lowest back",
+    find: (page) => page.getByTestId("discard-pile").getByAltText("Card back").last(),
+    before: ["Draw Cards", "Discard"],
+    button: "Draw Cards",
+    pile: "draw-pile",
+    after: "Draw pile, 46 cards",
+  },
+  {
+    height: 400,
+    over: "a drawn card",
+    find: (page) => page.getByAltText("king of spades"),
+    before: ["Draw Cards"],
+    button: "Discard",
+    pile: "discard-pile",
+    after: "Discard pile, 2 cards",
+  },
+];
+
+for (const pointer of ["mouse", "touch"] as const) {
+  for (const { height, over, find, before, button, pile, after } of HANGING) {
+    test.describe(`by ${pointer}, on a window 390 × ${height} px`, () => {
+      test.use({ viewport: { width: 390, height }, ...pointerPage(pointer) });
+
+      test(`a tap on ${button} where ${over} hangs over it presses the button`, async ({ page }) => {
+        await newGame(page);
+        await pressInOrder(page, before);
+        await waitForStillScreen(page);
+        const target = page.getByRole("button", { name: button, exact: true });
+        const covered = overlap((await find(page).boundingBox())!, (await target.boundingBox())!);
+        expect(covered, `${over} lies over ${button}`).not.toBeNull();
+
+        const at = centre(covered!);
+        const { down, up } = await pointerOf(page, pointer);
+        await down(at);
+        await up();
+        await expect(page.getByTestId(pile)).toHaveAccessibleName(after);
+      });
+    });
+  }
+}
 
 test.describe("on a window lower than the card block", () => {
   test.use({ viewport: { width: 1280, height: 560 } });

@@ -1,4 +1,4 @@
-import { expect, type ConsoleMessage, type Page } from "@playwright/test";
+import { expect, type ConsoleMessage, type Locator, type Page } from "@playwright/test";
 import { settings } from "../../config/settings";
 import { seededRandom } from "./cards";
 
@@ -57,6 +57,14 @@ export async function openSeededGame(page: Page, seed: number): Promise<void> {
   await page.getByRole("button", { name: "Start Game" }).click();
 }
 
+/** Starts a game dealt with Math.random at 0 and waits until the table has come to rest. */
+export async function newGame(page: Page): Promise<void> {
+  await stubRandom(page, 0);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Start Game" }).click();
+  await waitForStillScreen(page);
+}
+
 /**
  * Presses the buttons one after another as a quick player would: each as soon as it is there
  * and enabled, at most one per frame. Gives up when a button stays away for two seconds.
@@ -80,6 +88,43 @@ export async function pressInOrder(page: Page, names: readonly string[]): Promis
     }
   }, names);
 }
+
+/** The two kinds of pointer the game is played with. */
+export type PointerKind = "mouse" | "touch";
+
+/** The page a kind of pointer needs: a finger wants a touch screen, which hovers nothing. */
+export const pointerPage = (kind: PointerKind) => (kind === "touch" ? { hasTouch: true, isMobile: true } : {});
+
+/** Puts the pointer down at a point and lifts it: the mouse moves there first, a finger lands there. */
+export async function pointerOf(page: Page, kind: PointerKind) {
+  const cdp = kind === "touch" ? await page.context().newCDPSession(page) : null;
+  return {
+    async down(at: { x: number; y: number }) {
+      if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+      else await page.mouse.move(at.x, at.y).then(() => page.mouse.down());
+    },
+    async up() {
+      if (cdp) await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      else await page.mouse.up();
+    },
+  };
+}
+
+/** How large the element is drawn against its own size, to two places, in each of the next frames. */
+export const drawnScales = (target: Locator, frames: number) =>
+  target.evaluate(
+    (element, frames) =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        const sample = () => {
+          seen.push((element.getBoundingClientRect().width / (element as HTMLElement).offsetWidth).toFixed(2));
+          if (seen.length < frames) requestAnimationFrame(sample);
+          else resolve(seen);
+        };
+        requestAnimationFrame(sample);
+      }),
+    frames,
+  );
 
 /** What a player finds an element by: its alternative text, its test id, or a tag with a text. */
 export type Finder = { alt: string } | { testId: string } | { css: string; text?: string };
