@@ -43,15 +43,10 @@ const SLOT_STYLES = Object.fromEntries(
   }),
 ) as Record<CardSlot, CSSProperties>;
 
-// The edge of each slot's card that faces the board's middle: from there the card lies on the
-// table for as far as the board says (`--on-table`), and only that part takes the pointer, so the
-// pile beneath does not answer through it while taps beyond the board reach the buttons there.
-const ON_TABLE_FROM = {
-  leftInitial: "bottom-0",
-  rightInitial: "bottom-0",
-  leftDrawn: "top-0",
-  rightDrawn: "top-0",
-} as const satisfies Record<CardSlot, string>;
+// A card lies on the table from its edge that faces the board's middle, away from the side it
+// travels to, for as far as the board says (`--on-table`). Only that part takes the pointer, so
+// the pile beneath does not answer through it while taps beyond the board reach the buttons there.
+const onTableFrom = (slot: CardSlot) => (TRAVEL_SIDE[slot] < 0 ? "bottom-0" : "top-0");
 const ON_TABLE_STYLE = { height: "min(100%, var(--on-table, 100%))" } as const;
 
 // Both sides are asked for the moment the card is created: it is already on its way into view,
@@ -93,7 +88,7 @@ export function Card({ card, position }: { card: PlayingCard; position: CardSlot
           decoding="async"
         />
       </div>
-      <div aria-hidden="true" className={`pointer-events-auto absolute inset-x-0 ${ON_TABLE_FROM[position]}`} style={ON_TABLE_STYLE} />
+      <div aria-hidden="true" className={`pointer-events-auto absolute inset-x-0 ${onTableFrom(position)}`} style={ON_TABLE_STYLE} />
     </div>
   );
 }
