@@ -1,8 +1,8 @@
 import { StrictMode, startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import "./globals.css";
-import { beginIntro } from "./components/StreamlinedCardStack";
-import { startEntries } from "./components/screenEntry";
+import { beginIntro } from "./intro/begin";
+import { startEntries } from "./motion/screenEntry";
 import { RootLayout } from "./layout";
 import Home, { INTRO_ANIMATION_SPEED } from "./page";
 

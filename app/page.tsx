@@ -5,8 +5,8 @@ import { GameBoard } from "./components/GameBoard";
 import { GameControls } from "./components/GameControls";
 import { GameStatus, statusAnnouncement } from "./components/GameStatus";
 import { RulesPanel } from "./components/RulesPanel";
-import { PRESS_TIMING } from "./components/press";
-import { ENTRY, entryStyle } from "./components/screenEntry";
+import { PRESS_TIMING } from "./motion/press";
+import { ENTRY, entryStyle } from "./motion/screenEntry";
 import { StreamlinedCardStack } from "./components/StreamlinedCardStack";
 import { printRulesOnce } from "./rules";
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
-import { ENGINE_FADE, engineTween, springTiming } from "../app/components/springEasing";
+import { ENGINE_FADE, engineTween, springTiming } from "../app/motion/springEasing";
 import { cardVariants } from "../app/components/Card";
 import { root, serveSite, type Site } from "./support";
 

@@ -11,7 +11,7 @@
 import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
-import { CARD_IMAGES } from "../app/components/cardImages";
+import { CARD_IMAGES } from "../app/intro/cardImages";
 import { INTRO_FLOORS, buildIntroFloor, htmlPage, serveFloors } from "./floorPages";
 import { cpuMultiplier, lighthouseRuns, medianOf } from "./lighthouse";
 import { introFrames } from "./moves";

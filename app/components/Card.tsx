@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from "react";
 import { usePresence } from "motion/react";
 import { CARD_BACK_IMAGE, getCardImagePath, type PlayingCard } from "../../utils/cardHelpers";
-import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "./screenEntry";
+import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
 
 /** The four places a card can stand on the board, named like the state fields that fill them. */
 export type CardSlot = "leftInitial" | "rightInitial" | "leftDrawn" | "rightDrawn";

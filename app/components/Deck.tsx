@@ -1,8 +1,8 @@
 import { memo, useRef, type CSSProperties } from "react";
 import { CARD_BACK_IMAGE, type PlayingCard } from "../../utils/cardHelpers";
-import { PRESS_HANDLERS } from "./press";
-import { ENTRY, entryStyle } from "./screenEntry";
-import { ENGINE_FADE } from "./springEasing";
+import { PRESS_HANDLERS } from "../motion/press";
+import { ENTRY, entryStyle } from "../motion/screenEntry";
+import { ENGINE_FADE } from "../motion/springEasing";
 
 /** "top" is the draw pile at the board's left edge, "discard" the discard pile at its right. */
 export type PileKind = "top" | "discard";

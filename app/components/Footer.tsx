@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { settings } from "../../config/settings";
-import { PRESS_HANDLERS } from "./press";
-import { ENTRY, entryStyle } from "./screenEntry";
+import { PRESS_HANDLERS } from "../motion/press";
+import { ENTRY, entryStyle } from "../motion/screenEntry";
 
 const FOOTER_ENTRY = entryStyle({ y: 20, spring: { stiffness: 300, damping: 25 }, delay: 0.5 });
 

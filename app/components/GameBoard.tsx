@@ -4,8 +4,8 @@ import type { PlayingCard } from "../../utils/cardHelpers";
 import type { GamePhase, GameState } from "../../utils/gameLogic";
 import { Card, type CardSlot } from "./Card";
 import { Deck } from "./Deck";
-import { ENTRY, entryStyle } from "./screenEntry";
-import { engineTween } from "./springEasing";
+import { ENTRY, entryStyle } from "../motion/screenEntry";
+import { engineTween } from "../motion/springEasing";
 
 // The board and the empty slots' outlines only ever come in: they fade in as CSS animations
 // (screenEntry.ts). The board's fade has the engine's tween curve over its 0.5 s, an outline

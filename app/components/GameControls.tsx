@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { AnimatePresence, useIsPresent, usePresence } from "motion/react";
 import type { GameState } from "../../utils/gameLogic";
-import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "./screenEntry";
-import { PRESS_HANDLERS } from "./press";
+import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
+import { PRESS_HANDLERS } from "../motion/press";
 
 export interface GameControlsProps {
   readonly state: GameState;

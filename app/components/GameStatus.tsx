@@ -1,8 +1,8 @@
 import { useRef, type CSSProperties } from "react";
 import { AnimatePresence, usePresence } from "motion/react";
 import type { GamePhase } from "../../utils/gameLogic";
-import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "./screenEntry";
-import { engineTween as timed } from "./springEasing";
+import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
+import { engineTween as timed } from "../motion/springEasing";
 
 export type ShownPhase = Exclude<GamePhase, "idle">;
 

@@ -1,6 +1,6 @@
 import { memo } from "react";
 import { RULES } from "../rules";
-import { ENTRY, entryStyle } from "./screenEntry";
+import { ENTRY, entryStyle } from "../motion/screenEntry";
 
 const PANEL_ENTRY = entryStyle({ y: 40, scale: 0.95, spring: { stiffness: 200, damping: 20 } });
 const HEADING_ENTRY = entryStyle({ y: -20, delay: 0.2 });

@@ -6,8 +6,8 @@
 //   pool:     every element of a run made at its start; a beat only starts and ends animations,
 //             creating and restyling no element
 import { getCardImagePath } from "../../utils/cardHelpers";
-import { DECK_SIZE, HAND_OVER, planSpins, prepareDeck, type IntroCard, type SpinAim } from "../../app/components/introLoop";
-import { ENGINE_OFFSET_SPRING, courseSamples, holdEnd, springEasing, springProgress, type Spring } from "../../app/components/springEasing";
+import { DECK_SIZE, HAND_OVER, planSpins, prepareDeck, type IntroCard, type SpinAim } from "../../app/intro/loop";
+import { ENGINE_OFFSET_SPRING, courseSamples, holdEnd, springEasing, springProgress, type Spring } from "../../app/motion/springEasing";
 
 const BEAT = 100;
 const START_DELAY = 500;

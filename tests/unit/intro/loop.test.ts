@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getCardImagePath } from "../../utils/cardHelpers";
+import { getCardImagePath } from "../../../utils/cardHelpers";
 import {
   EMPTY_LAYERS,
   IntroLoop,
@@ -8,8 +8,8 @@ import {
   type IntroCard,
   type IntroLayers,
   type IntroPictures,
-} from "../../app/components/introLoop";
-import { JUST_BELOW_ONE, seededRandom } from "../support/cards";
+} from "../../../app/intro/loop";
+import { JUST_BELOW_ONE, seededRandom } from "../../support/cards";
 
 const RUN_START = 500;
 const RUN_PERIOD = 8300;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, render, renderHook } from "@testing-library/react";
-import { useGame, createGameStore } from "../../hooks/useGame";
-import { initialGameState, type GameActions } from "../../utils/gameLogic";
+import { useGame, createGameStore } from "../../../hooks/useGame";
+import { initialGameState, type GameActions } from "../../../utils/gameLogic";
 
 describe("useGame", () => {
   it("starts in the initial state and keeps its five operations for the store's life", () => {

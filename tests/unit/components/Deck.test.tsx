@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion";
-import { Deck, type PileKind } from "../../app/components/Deck";
-import { ENTRY } from "../../app/components/screenEntry";
-import { card } from "../support/cards";
-import { settle, skipAnimations, withMotion } from "../support/motion";
+import { Deck, type PileKind } from "../../../app/components/Deck";
+import { ENTRY } from "../../../app/motion/screenEntry";
+import { card } from "../../support/cards";
+import { settle, skipAnimations, withMotion } from "../../support/motion";
 
 const pile = (n: number) => Array.from({ length: n }, () => card("7", "clubs"));
 

@@ -1,8 +1,8 @@
 // The intro's re-aimable springs: the course handed to the browser follows the spring, and a
 // new aim carries on from the place and the speed the value had at that moment.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { springState } from "../../app/components/springEasing";
-import { SpringTrack, type Draw } from "../../app/components/springTrack";
+import { springState } from "../../../app/motion/springEasing";
+import { SpringTrack, type Draw } from "../../../app/motion/springTrack";
 
 const SPIN = { stiffness: 100, damping: 10, mass: 0.8 };
 const draw: Draw = (degrees) => ({ transform: `rotate(${degrees}deg)` });

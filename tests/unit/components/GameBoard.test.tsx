@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { render, screen } from "@testing-library/react";
-import { GameBoard, slotIdentity } from "../../app/components/GameBoard";
-import type { GameState } from "../../utils/gameLogic";
-import { card, playingState } from "../support/cards";
-import { settle, skipAnimations, withMotion } from "../support/motion";
+import { GameBoard, slotIdentity } from "../../../app/components/GameBoard";
+import type { GameState } from "../../../utils/gameLogic";
+import { card, playingState } from "../../support/cards";
+import { settle, skipAnimations, withMotion } from "../../support/motion";
 
 skipAnimations();
 

@@ -9,8 +9,8 @@ import {
   isRedCard,
   shuffleDeck,
   type Value,
-} from "../../utils/cardHelpers";
-import { JUST_BELOW_ONE, card, describeCard } from "../support/cards";
+} from "../../../utils/cardHelpers";
+import { JUST_BELOW_ONE, card, describeCard } from "../../support/cards";
 
 describe("the deck", () => {
   it("holds every suit and value once: 13 per suit, 4 per value, 26 red", () => {

@@ -8,7 +8,7 @@ import {
   springEasing,
   springProgress,
   springState,
-} from "../../app/components/springEasing";
+} from "../../../app/motion/springEasing";
 
 const parse = (easing: string) => easing.slice("linear(".length, -1).split(", ").map(Number);
 

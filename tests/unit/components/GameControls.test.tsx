@@ -2,9 +2,9 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion";
 import { LazyMotion, domAnimation } from "motion/react";
-import { GameControls } from "../../app/components/GameControls";
-import { MESSAGES, type GameState } from "../../utils/gameLogic";
-import { card, playingState } from "../support/cards";
+import { GameControls } from "../../../app/components/GameControls";
+import { MESSAGES, type GameState } from "../../../utils/gameLogic";
+import { card, playingState } from "../../support/cards";
 
 beforeAll(() => {
   MotionGlobalConfig.skipAnimations = true;

@@ -1,9 +1,9 @@
 // The dealing intro on its stage: how its cards look and move, and the drawing that brings the
 // stage to the loop's layers, adding and removing cards by hand in the loop's own task.
 import { getCardImagePath } from "../../utils/cardHelpers";
-import { DECK_SIZE, HAND_OVER, type IntroCard, type IntroLayers, type SpinAim } from "./introLoop";
-import { ENGINE_OFFSET_SPRING, courseSamples, holdEnd, springEasing, springProgress, type Spring } from "./springEasing";
-import { SpringTrack, browserAnimates, timelineNow, type Draw } from "./springTrack";
+import { DECK_SIZE, HAND_OVER, type IntroCard, type IntroLayers, type SpinAim } from "./loop";
+import { ENGINE_OFFSET_SPRING, courseSamples, holdEnd, springEasing, springProgress, type Spring } from "../motion/springEasing";
+import { SpringTrack, browserAnimates, timelineNow, type Draw } from "../motion/springTrack";
 
 // Offsets in px from the stage centre, positive downwards; springs by stiffness, damping and mass.
 const WAITING = {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
-import { gameReducer, initialGameState, type GameActionType, type GameState } from "../../utils/gameLogic";
-import { deepFreeze, seededRandom } from "../support/cards";
-import { invariantViolations } from "../support/invariants";
+import { gameReducer, initialGameState, type GameActionType, type GameState } from "../../../utils/gameLogic";
+import { deepFreeze, seededRandom } from "../../support/cards";
+import { invariantViolations } from "../../support/invariants";
 
 const ACTIONS: GameActionType[] = ["START_GAME", "DRAW_CARDS", "PLAY_CARDS", "DISCARD_CARDS", "RESET_GAME"];
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion";
-import { StreamlinedCardStack } from "../../app/components/StreamlinedCardStack";
-import { JUST_BELOW_ONE } from "../support/cards";
+import { StreamlinedCardStack } from "../../../app/components/StreamlinedCardStack";
+import { JUST_BELOW_ONE } from "../../support/cards";
 
 /** The z-order of a card, set on its image. */
 const zOf = (image: HTMLElement) => Number(image.style.zIndex);

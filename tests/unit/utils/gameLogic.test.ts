@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createDeck } from "../../utils/cardHelpers";
+import { createDeck } from "../../../utils/cardHelpers";
 import {
   MESSAGES,
   gameReducer,
@@ -7,8 +7,8 @@ import {
   initialGameState,
   type GameActionType,
   type GameState,
-} from "../../utils/gameLogic";
-import { JUST_BELOW_ONE, card, deepFreeze, describeCard, playingState } from "../support/cards";
+} from "../../../utils/gameLogic";
+import { JUST_BELOW_ONE, card, deepFreeze, describeCard, playingState } from "../../support/cards";
 
 const send = (state: GameState, ...types: GameActionType[]) =>
   types.reduce((s, type) => gameReducer(deepFreeze(s), { type }), state);

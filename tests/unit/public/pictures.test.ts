@@ -3,9 +3,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { createDeck, getCardImagePath } from '../../utils/cardHelpers';
+import { createDeck, getCardImagePath } from '../../../utils/cardHelpers';
 
-const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../public');
+const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../../public');
 const cardDir = join(publicDir, 'assets/cards');
 
 const VALUES = ['ace', '2', '3', '4', '5', '6', '7', '8', '9', '10', 'jack', 'queen', 'king'];
