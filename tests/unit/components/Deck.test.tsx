@@ -4,16 +4,16 @@ import { MotionGlobalConfig } from "motion";
 import { Deck, type PileKind } from "../../../app/components/Deck";
 import { ENTRY } from "../../../app/motion/screenEntry";
 import { card } from "../../support/cards";
-import { settle, skipAnimations, withMotion } from "../../support/motion";
+import { settle, skipAnimations } from "../../support/motion";
 
 const pile = (n: number) => Array.from({ length: n }, () => card("7", "clubs"));
 
 async function renderPile(n: number, type: PileKind) {
-  const view = render(withMotion(<Deck cards={pile(n)} type={type} />));
+  const view = render(<Deck cards={pile(n)} type={type} />);
   await settle();
   const root = screen.getByTestId(type === "top" ? "draw-pile" : "discard-pile");
   const backs = () => within(root).queryAllByAltText("Card back");
-  const redraw = (count: number) => view.rerender(withMotion(<Deck cards={pile(count)} type={type} />));
+  const redraw = (count: number) => view.rerender(<Deck cards={pile(count)} type={type} />);
   return { root, backs, redraw };
 }
 

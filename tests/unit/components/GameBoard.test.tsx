@@ -3,7 +3,7 @@ import { render, screen } from "@testing-library/react";
 import { GameBoard, slotIdentity } from "../../../app/components/GameBoard";
 import type { GameState } from "../../../utils/gameLogic";
 import { card, playingState } from "../../support/cards";
-import { settle, skipAnimations, withMotion } from "../../support/motion";
+import { settle, skipAnimations } from "../../support/motion";
 
 skipAnimations();
 
@@ -26,19 +26,19 @@ describe("GameBoard", () => {
     const drawn: GameState = { ...faceUp, deck: [], leftDrawn: kingOfHearts, rightDrawn: card("3", "spades"), canPlay: true };
     const played: GameState = { ...drawn, leftInitial: kingOfHearts, rightInitial: card("3", "spades"), leftDrawn: null, rightDrawn: null };
 
-    const view = render(withMotion(<GameBoard state={faceUp} />));
+    const view = render(<GameBoard state={faceUp} />);
     await settle();
     const twoOfHearts = screen.getByAltText("2 of hearts");
     expect(screen.getByTestId("left-drawn-placeholder").style.opacity).toBe("0.3");
     expect(screen.getByTestId("right-drawn-placeholder")).toBeTruthy();
 
-    view.rerender(withMotion(<GameBoard state={drawn} />));
+    view.rerender(<GameBoard state={drawn} />);
     await settle();
     expect(screen.getByAltText("2 of hearts")).toBe(twoOfHearts);
     expect(screen.queryByTestId("left-drawn-placeholder")).toBeNull();
     const drawnKing = screen.getByAltText("king of hearts");
 
-    view.rerender(withMotion(<GameBoard state={played} />));
+    view.rerender(<GameBoard state={played} />);
     await settle();
     await settle();
     expect(screen.queryByAltText("2 of hearts")).toBeNull();
@@ -52,7 +52,7 @@ describe("GameBoard", () => {
     ["lost", "Game Over", "No more valid moves available"],
   ] as const)("lays the %s overlay over the table", async (phase, title, line) => {
     const state = playingState({ leftInitial: card("5", "clubs"), rightInitial: kingOfHearts, gameStatus: phase });
-    render(withMotion(<GameBoard state={state} />));
+    render(<GameBoard state={state} />);
     await settle();
     expect(screen.getByRole("heading", { name: title })).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();
@@ -60,7 +60,7 @@ describe("GameBoard", () => {
   });
 
   it("shows no overlay while the game is in play", async () => {
-    render(withMotion(<GameBoard state={playingState({ leftInitial: card("5", "clubs"), rightInitial: kingOfHearts })} />));
+    render(<GameBoard state={playingState({ leftInitial: card("5", "clubs"), rightInitial: kingOfHearts })} />);
     await settle();
     expect(screen.queryByRole("heading")).toBeNull();
   });

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion";
-import { LazyMotion, domAnimation } from "motion/react";
 import { GameControls } from "../../../app/components/GameControls";
 import { MESSAGES, type GameState } from "../../../utils/gameLogic";
 import { card, playingState } from "../../support/cards";
@@ -22,11 +21,7 @@ function renderControls(state: GameState) {
     onDiscardCards: vi.fn(),
     onResetGame: vi.fn(),
   };
-  render(
-    <LazyMotion features={domAnimation} strict>
-      <GameControls state={state} {...handlers} />
-    </LazyMotion>,
-  );
+  render(<GameControls state={state} {...handlers} />);
   return handlers;
 }
 
