@@ -20,8 +20,7 @@ const TRAVEL_SIDE = {
 /**
  * The root's states. It starts hidden at its travel distance, springs to visible, and as it goes
  * makes its way back to the hidden look in a fixed time. The browser plays them as CSS animations
- * (screenEntry.ts): a card costs the main thread nothing while it moves, where the motion engine
- * drove each one from script in every frame of its entry and exit.
+ * (motion/screenEntry.ts), so a card costs the main thread nothing while it moves.
  */
 export const cardVariants = {
   hidden: { scale: 0.8, opacity: 0 },

@@ -1,7 +1,6 @@
 // Every picture the game shows, fetched and decoded once, in the order it is first needed, and
-// then held for the page's life: the browser's memory cache keeps an image only while something
-// still refers to it, and without these references each card that came onto the table went back
-// to the HTTP cache and was decoded again.
+// then held for the page's life: the browser's memory cache keeps a decoded image only while
+// something still refers to it, so each card comes onto the table without a new decode.
 import { CARD_BACK_IMAGE, SUITS, VALUES, getCardImagePath } from "../../utils/cardHelpers";
 
 export const CARD_IMAGES = [
@@ -9,8 +8,8 @@ export const CARD_IMAGES = [
   ...SUITS.flatMap((suit) => VALUES.map((value) => getCardImagePath({ suit, value }))),
 ];
 
-// A few requests at a time keep the order: on a slow link, pictures asked for all at once share
-// it and all arrive late, where the first ones needed could have come first.
+// A few requests at a time keep the order: on a slow link the pictures needed first have it to
+// themselves and arrive first.
 const IN_FLIGHT = 3;
 
 interface Held {

@@ -240,13 +240,12 @@ export function drawIntro(stage: HTMLElement): IntroDrawing {
   const settling: Settling[] = [];
 
   /**
-   * Each deal moves every waiting card up one place, half a pixel. Rather than retarget all of
-   * them every beat, the stack as a whole rises by half a pixel a deal and each card keeps its
-   * place in it. Both move on the same default spring, and springs add up, so every card follows
-   * the same path as if it were aimed at its own place. The deals come on a fixed beat, so the
-   * stack's whole rise through the run is handed to the browser at the run start, and planned
-   * afresh only where the deal falls behind it. A new stack comes for each run, entering from its
-   * own place rather than from where the last one rose to.
+   * Each deal moves every waiting card up one place, half a pixel: the stack as a whole rises by
+   * half a pixel a deal and each card keeps its place in it. Both move on the same default
+   * spring, and springs add up, so every card follows the same path as if it were aimed at its own
+   * place. The deals come on a fixed beat, so the stack's whole rise through the run is handed to
+   * the browser at the run start, and planned afresh only where the deal falls behind it. A new
+   * stack comes for each run, entering from its own place, not from where the last one rose to.
    */
   function drawWaiting(cards: readonly IntroCard[], beatEvery: number): void {
     prune(waiting, cards);

@@ -1,8 +1,7 @@
 // Entries and exits as CSS animations: the screen's fixed parts (title, subtitle, top box,
 // control panel, rules panel, footer), the board with its cards, piles and outlines, and the
 // banner's texts. The browser runs them by itself, so they cost the main thread nothing per
-// frame, where the motion engine set each one up and then drove it from script in every frame
-// it ran. The screen's entries stand paused in their starting state until the application has
+// frame. The screen's entries stand paused in their starting state until the application has
 // started running (`startEntries`): that is the first frame. Keyframes are in globals.css.
 import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
 import { ENGINE_FADE, ENGINE_OFFSET_SPRING, engineTween, springTiming, type Spring } from "./springEasing";

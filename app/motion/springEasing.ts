@@ -83,10 +83,7 @@ export function courseState(spring: Spring, start: SpringStart, aims: readonly A
   return springState(spring, leg, t - since);
 }
 
-/**
- * The same course read at `count` moments `1 / rate` s apart from its start: one pass over the
- * aims instead of one for every moment.
- */
+/** The same course read at `count` moments `1 / rate` s apart from its start, in one pass over the aims. */
 export function courseSamples(
   spring: Spring,
   start: SpringStart,
@@ -116,9 +113,8 @@ export const springProgress = (spring: Spring, t: number): number =>
   springState(spring, { from: 0, to: 1, velocity: 0 }, t).value;
 
 /**
- * The moment, on a 1 ms grid, after which the spring stays within REST of its target. The
- * search walks back from a time by which it must be at rest, so it costs a few hundred steps
- * rather than the ten thousand of a walk over the whole range (it runs as the page loads).
+ * The moment, on a 1 ms grid, after which the spring stays within REST of its target. It runs as
+ * the page loads, so the search walks back from a time by which the spring must be at rest.
  */
 function restTime(spring: Spring): number {
   const { stiffness, damping, mass = 1 } = spring;

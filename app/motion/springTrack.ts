@@ -126,8 +126,8 @@ export class SpringTrack {
    * s from now: until the first, the value goes on towards the target it has.
    */
   follow(aims: readonly Aim[]): void {
-    // Started at a known moment of the timeline rather than left to start on the next frame, so
-    // the next call knows where the value is without asking the animation.
+    // Started at a known moment of the timeline, so the next call knows where the value is
+    // without asking the animation.
     const startTime = timelineNow();
     const { value, velocity, to } = this.now();
     const start = { from: value, to, velocity };
@@ -141,8 +141,8 @@ export class SpringTrack {
       this.show(to);
       return;
     }
-    // The course holds its end itself rather than the element's own style being set there: a
-    // change of an element's own style has the browser work out its whole style again.
+    // The course holds its end itself: a change of the element's own style would have the
+    // browser work out its whole style again.
     const effect = new KeyframeEffect(this.element, [this.draw(start.from), this.draw(start.from + course.scale)], {
       duration: course.duration * 1000,
       easing: course.easing,
