@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useState, type CSSProperties } from "react";
+import { memo, useEffect, useMemo, useState, type CSSProperties } from "react";
 import { useGame } from "../hooks/useGame";
+import type { GameActions } from "../utils/gameLogic";
 import { Footer } from "./components/Footer";
 import { GameBoard } from "./components/GameBoard";
 import { GameControls } from "./components/GameControls";
@@ -39,10 +40,18 @@ export default function Home() {
   const { state, actions } = useGame();
   const [showCardAnimation, setShowCardAnimation] = useState(true);
 
-  const handleStartGame = useCallback(() => {
-    setShowCardAnimation(false);
-    actions.startGame();
-  }, [actions]);
+  // The store's operations, but starting a game also hides the intro for good. Made once, so the
+  // panel's memoised buttons keep their handlers from move to move.
+  const panelActions = useMemo<GameActions>(
+    () => ({
+      ...actions,
+      startGame() {
+        setShowCardAnimation(false);
+        actions.startGame();
+      },
+    }),
+    [actions],
+  );
 
   useEffect(() => printRulesOnce(), []);
 
@@ -62,14 +71,7 @@ export default function Home() {
         </p>
       </div>
       {!idle && <GameBoard state={state} />}
-      <GameControls
-        state={state}
-        onStartGame={handleStartGame}
-        onDrawCards={actions.drawCards}
-        onPlayCards={actions.playCards}
-        onDiscardCards={actions.discardCards}
-        onResetGame={actions.resetGame}
-      />
+      <GameControls state={state} actions={panelActions} />
       {idle && <RulesPanel />}
       <Footer />
     </main>

@@ -1,16 +1,12 @@
 import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { AnimatePresence, useIsPresent, usePresence } from "motion/react";
-import type { GameState } from "../../utils/gameLogic";
+import type { GameActions, GamePhase, GameState } from "../../utils/gameLogic";
 import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
 import { PRESS_HANDLERS } from "../motion/press";
 
 export interface GameControlsProps {
   readonly state: GameState;
-  readonly onStartGame: () => void;
-  readonly onDrawCards: () => void;
-  readonly onPlayCards: () => void;
-  readonly onDiscardCards: () => void;
-  readonly onResetGame: () => void;
+  readonly actions: GameActions;
 }
 
 /**
@@ -38,27 +34,47 @@ const LOOK_CLASSES: Record<ButtonLook, string> = {
   go: "game-button bg-go hover:bg-go-hover",
 };
 
-/** Keys that press a button, as `aria-keyshortcuts` declares them. */
-const SHORTCUTS = {
-  "Start Game": "Enter N",
-  "Draw Cards": "D",
-  Play: "P",
-  Discard: "X",
-  "Play Again": "Enter N",
-} as const;
+interface PanelButton {
+  readonly label: string;
+  /** The store operation the button calls. */
+  readonly action: keyof GameActions;
+  /** The keys that press it, as `aria-keyshortcuts` declares them. */
+  readonly keys: string;
+  /** Without a rule, always enabled. */
+  readonly enabled?: (state: GameState) => boolean;
+  readonly look?: ButtonLook;
+}
 
-type ButtonLabel = keyof typeof SHORTCUTS;
+const pairOnTable = (state: GameState) => state.leftDrawn !== null && state.rightDrawn !== null;
+
+/** A phase's buttons, row by row. */
+type PanelRows = readonly (readonly PanelButton[])[];
+
+const PLAY_AGAIN: PanelRows = [[{ label: "Play Again", action: "resetGame", keys: "Enter N", look: "go" }]];
+
+/** Each phase's buttons: the table makes both the panel's buttons and its shortcut keys. */
+const PHASE_BUTTONS = {
+  idle: [[{ label: "Start Game", action: "startGame", keys: "Enter N" }]],
+  playing: [
+    [{ label: "Draw Cards", action: "drawCards", keys: "D", enabled: (state) => !pairOnTable(state) }],
+    [
+      { label: "Play", action: "playCards", keys: "P", enabled: (state) => state.canPlay },
+      { label: "Discard", action: "discardCards", keys: "X", enabled: pairOnTable },
+    ],
+  ],
+  won: PLAY_AGAIN,
+  lost: PLAY_AGAIN,
+} as const satisfies Record<GamePhase, PanelRows>;
 
 interface ButtonProps {
-  readonly label: ButtonLabel;
+  readonly button: PanelButton;
   readonly onPress: () => void;
-  readonly enabled?: boolean;
-  readonly look?: ButtonLook;
+  readonly enabled: boolean;
   readonly className?: string;
 }
 
 // Memoised: a move changes one or two buttons' states, the others are left as they are.
-const GameButton = memo(function GameButton({ label, onPress, enabled = true, look = "normal", className = "" }: ButtonProps) {
+const GameButton = memo(function GameButton({ button, onPress, enabled, className = "" }: ButtonProps) {
   // While its content plays its exit, a button still shows but belongs to a phase that has
   // ended: a tap then would send a move the game no longer offers.
   const present = useIsPresent();
@@ -66,15 +82,15 @@ const GameButton = memo(function GameButton({ label, onPress, enabled = true, lo
   return (
     <button
       type="button"
-      className={[LOOK_CLASSES[look], enabled ? "" : "disabled-button", className].filter(Boolean).join(" ")}
+      className={[LOOK_CLASSES[button.look ?? "normal"], enabled ? "" : "disabled-button", className].filter(Boolean).join(" ")}
       disabled={!enabled}
-      aria-keyshortcuts={SHORTCUTS[label]}
-      // Only a live button takes taps, and only a live one shrinks while pressed.
+      aria-keyshortcuts={button.keys}
+      // Only a live button takes taps and shortcut keys, and only a live one shrinks while pressed.
       data-live={live || undefined}
       {...PRESS_HANDLERS}
       onClick={live ? onPress : undefined}
     >
-      {label}
+      {button.label}
     </button>
   );
 });
@@ -96,35 +112,29 @@ function Content({ children, onShown }: { children: ReactNode; onShown: () => vo
   );
 }
 
-function PhaseContent(props: ContentProps) {
-  switch (props.state.gameStatus) {
-    case "idle":
-      return (
-        <Content onShown={props.onShown}>
-          <GameButton label="Start Game" onPress={props.onStartGame} />
-        </Content>
-      );
-    case "playing":
-      return <PlayContent {...props} />;
-    case "won":
-    case "lost":
-      return (
-        <Content onShown={props.onShown}>
-          <GameButton label="Play Again" onPress={props.onResetGame} look="go" />
-        </Content>
-      );
-  }
-}
-
-function PlayContent({ state, onDrawCards, onPlayCards, onDiscardCards, onShown }: ContentProps) {
-  const pairOnTable = state.leftDrawn !== null && state.rightDrawn !== null;
+/** The phase's rows, 8 px apart: a row of one button fills the width, a longer row shares it equally. */
+function PhaseContent({ state, actions, onShown }: ContentProps) {
+  const rows: PanelRows = PHASE_BUTTONS[state.gameStatus];
+  const draw = (button: PanelButton, className?: string) => (
+    <GameButton
+      key={button.label}
+      button={button}
+      onPress={actions[button.action]}
+      enabled={button.enabled?.(state) ?? true}
+      className={className}
+    />
+  );
   return (
     <Content onShown={onShown}>
-      <GameButton label="Draw Cards" onPress={onDrawCards} enabled={!pairOnTable} />
-      <div className="mt-2 flex w-full gap-2">
-        <GameButton label="Play" onPress={onPlayCards} enabled={state.canPlay} className="flex-1 basis-0" />
-        <GameButton label="Discard" onPress={onDiscardCards} enabled={pairOnTable} className="flex-1 basis-0" />
-      </div>
+      {rows.map((row, i) =>
+        row.length === 1 ? (
+          draw(row[0], i > 0 ? "mt-2" : undefined)
+        ) : (
+          <div key={row[0].label} className={`${i > 0 ? "mt-2 " : ""}flex w-full gap-2`}>
+            {row.map((button) => draw(button, "flex-1 basis-0"))}
+          </div>
+        ),
+      )}
     </Content>
   );
 }
@@ -168,7 +178,7 @@ function usePanelFocus(panel: RefObject<HTMLDivElement | null>) {
   }, [panel]);
 }
 
-/** Letter keys press the button that declares them, exactly as a tap on it would. */
+/** A shortcut key presses the live button whose row declares it, exactly as a tap on it would. */
 function useShortcuts(panel: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

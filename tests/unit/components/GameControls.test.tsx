@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion";
 import { GameControls } from "../../../app/components/GameControls";
-import { MESSAGES, type GameState } from "../../../utils/gameLogic";
+import { MESSAGES, type GameActions, type GameState } from "../../../utils/gameLogic";
 import { card, playingState } from "../../support/cards";
 
 beforeAll(() => {
@@ -14,15 +14,15 @@ const pair = { leftDrawn: card("7", "clubs"), rightDrawn: card("10", "hearts") }
 const deck = [card("king", "clubs"), card("2", "hearts")];
 
 function renderControls(state: GameState) {
-  const handlers = {
-    onStartGame: vi.fn(),
-    onDrawCards: vi.fn(),
-    onPlayCards: vi.fn(),
-    onDiscardCards: vi.fn(),
-    onResetGame: vi.fn(),
-  };
-  render(<GameControls state={state} {...handlers} />);
-  return handlers;
+  const actions = {
+    startGame: vi.fn(),
+    drawCards: vi.fn(),
+    playCards: vi.fn(),
+    discardCards: vi.fn(),
+    resetGame: vi.fn(),
+  } satisfies GameActions;
+  render(<GameControls state={state} actions={actions} />);
+  return actions;
 }
 
 type Shown = Record<string, boolean>;
@@ -50,11 +50,11 @@ describe("which buttons are shown and enabled", () => {
 
 describe("taps", () => {
   it.each<[string, GameState, keyof ReturnType<typeof renderControls>]>([
-    ["Start Game", { ...playingState({}), gameStatus: "idle" }, "onStartGame"],
-    ["Draw Cards", playingState({ ...faceUp, deck }), "onDrawCards"],
-    ["Play", playingState({ ...faceUp, ...pair, canPlay: true }), "onPlayCards"],
-    ["Discard", playingState({ ...faceUp, ...pair }), "onDiscardCards"],
-    ["Play Again", { ...playingState(faceUp), gameStatus: "lost" }, "onResetGame"],
+    ["Start Game", { ...playingState({}), gameStatus: "idle" }, "startGame"],
+    ["Draw Cards", playingState({ ...faceUp, deck }), "drawCards"],
+    ["Play", playingState({ ...faceUp, ...pair, canPlay: true }), "playCards"],
+    ["Discard", playingState({ ...faceUp, ...pair }), "discardCards"],
+    ["Play Again", { ...playingState(faceUp), gameStatus: "lost" }, "resetGame"],
   ])("one tap on %s calls its operation once and nothing else", (name, state, handler) => {
     const handlers = renderControls(state);
     fireEvent.click(screen.getByRole("button", { name }));
@@ -67,12 +67,37 @@ describe("taps", () => {
     const handlers = renderControls(playingState({ ...faceUp, ...pair }));
     fireEvent.click(screen.getByRole("button", { name: "Play" }));
     fireEvent.click(screen.getByRole("button", { name: "Draw Cards" }));
-    expect(handlers.onPlayCards).not.toHaveBeenCalled();
-    expect(handlers.onDrawCards).not.toHaveBeenCalled();
+    expect(handlers.playCards).not.toHaveBeenCalled();
+    expect(handlers.drawCards).not.toHaveBeenCalled();
   });
 
   it("gives Play Again the green look", () => {
     renderControls({ ...playingState(faceUp), gameStatus: "won" });
     expect(screen.getByRole("button", { name: "Play Again" }).className).toContain("bg-go");
+  });
+});
+
+describe("shortcut keys", () => {
+  it.each<[string, GameState, Record<string, keyof GameActions | null>]>([
+    ["before a game", { ...playingState({}), gameStatus: "idle" }, { n: "startGame", Enter: "startGame", d: null }],
+    ["at the start of a game", playingState({ ...faceUp, deck }), { d: "drawCards", p: null, x: null, n: null }],
+    ["after a playable draw", playingState({ ...faceUp, ...pair, canPlay: true }), { p: "playCards", x: "discardCards", d: null }],
+    ["after an unplayable draw", playingState({ ...faceUp, ...pair }), { x: "discardCards", p: null }],
+    ["after a win", { ...playingState({ ...faceUp, canPlay: true }), gameStatus: "won" }, { N: "resetGame", Enter: "resetGame", p: null }],
+  ])("%s, each key presses the enabled button that declares it, or nothing", (_situation, state, pressed) => {
+    for (const [key, action] of Object.entries(pressed)) {
+      const actions = renderControls(state);
+      fireEvent.keyDown(document.body, { key });
+      for (const [name, fn] of Object.entries(actions)) {
+        expect(fn, `${key} → ${name}`).toHaveBeenCalledTimes(name === action ? 1 : 0);
+      }
+      cleanup();
+    }
+  });
+
+  it("declares each button's keys", () => {
+    renderControls(playingState({ ...faceUp, ...pair, canPlay: true }));
+    const declared = screen.getAllByRole("button").map((b) => [b.textContent, b.getAttribute("aria-keyshortcuts")]);
+    expect(declared).toEqual([["Draw Cards", "D"], ["Play", "P"], ["Discard", "X"]]);
   });
 });
