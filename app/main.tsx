@@ -1,10 +1,10 @@
-import { StrictMode, startTransition } from "react";
+import { startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import "./globals.css";
 import { beginIntro } from "./intro/begin";
 import { startEntries } from "./motion/screenEntry";
-import { RootLayout } from "./layout";
-import Home, { INTRO_ANIMATION_SPEED } from "./page";
+import { App } from "./App";
+import { INTRO_ANIMATION_SPEED } from "./page";
 
 // The screen's entries, the intro's clock and its first pictures start as soon as the app runs,
 // not once React has taken the page over: nothing they show waits for the hydration.
@@ -12,13 +12,7 @@ startEntries();
 beginIntro(INTRO_ANIMATION_SPEED);
 
 const root = document.getElementById("root")!;
-const app = (
-  <StrictMode>
-    <RootLayout>
-      <Home />
-    </RootLayout>
-  </StrictMode>
-);
+const app = <App />;
 
 // The built page already holds the first frame; the dev server serves an empty root. Hydrating
 // as a transition lets React yield to the browser every few milliseconds instead of holding the

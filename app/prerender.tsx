@@ -1,10 +1,9 @@
 // Build-time render of the same tree the client hydrates (see scripts/prerender.mjs).
-import { StrictMode } from "react";
 import { renderToStaticMarkup, renderToString } from "react-dom/server";
 import latinFont from "@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url";
-import { DocumentHead, RootLayout, metadata } from "./layout";
+import { App } from "./App";
+import { DocumentHead, metadata } from "./layout";
 import { NotFound } from "./not-found";
-import Home from "./page";
 
 export const lang = metadata.lang;
 
@@ -13,13 +12,7 @@ export function renderHead(): string {
 }
 
 export function renderApp(): string {
-  return renderToString(
-    <StrictMode>
-      <RootLayout>
-        <Home />
-      </RootLayout>
-    </StrictMode>,
-  );
+  return renderToString(<App />);
 }
 
 export function renderNotFound(): string {
