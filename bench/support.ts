@@ -2,6 +2,7 @@
 // a phone or a desktop, and the few statistics every figure is reported with.
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
+import { createServer } from "node:net";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { findChromium } from "../tests/support/chromium";
@@ -13,19 +14,31 @@ export interface Site {
   readonly close: () => void;
 }
 
+/** A local port nothing listens on now, as the system hands them out. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /**
  * Serves a built site (dist/, from `npm run build`, unless DIST or the caller names another) on
- * a free local port.
+ * a free local port. The server may not move to another port, so two benchmarks running at once
+ * never end up sharing one server.
  */
 export async function serveSite(folder = process.env.DIST ?? "dist"): Promise<Site> {
-  const port = 4600 + Math.floor(Math.random() * 300);
+  const port = await freePort();
   const site = path.resolve(root, folder);
   if (!existsSync(path.join(site, "index.html"))) {
     throw new Error(`${site} has no built site: run \`npm run build\` first.`);
   }
   const server: ChildProcess = spawn(
     path.join(root, "node_modules", ".bin", "serve"),
-    [site, "-c", path.join(root, "serve.json"), "--no-clipboard", "-L", "-l", `tcp://127.0.0.1:${port}`],
+    [site, "-c", path.join(root, "serve.json"), "--no-clipboard", "--no-port-switching", "-L", "-l", `tcp://127.0.0.1:${port}`],
     { cwd: root, stdio: "ignore" },
   );
   const url = `http://127.0.0.1:${port}/`;
