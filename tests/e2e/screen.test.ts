@@ -1,4 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
+import { cubicBezier } from "motion";
+import sharp from "sharp";
 import { CPU_SLOWDOWN, expect, test } from "../support/fixtures";
 import { statusVariants } from "../../app/components/GameStatus";
 import {
@@ -89,6 +91,54 @@ test("the control panel swaps its content only after the old content has left", 
   // The old content plays its 0.2 s exit before it goes. The tap lands after `tappedAt` and the
   // old content goes no sooner than 0.2 s after it, so a slower machine only widens the gap.
   expect(lastOld - tappedAt).toBeGreaterThan(150);
+});
+
+/** The colour the screen shows at the middle of the box's left edge (past its rounded corners), as "#rrggbb". */
+async function shownColour(page: Page, target: Locator): Promise<string> {
+  const box = (await target.boundingBox())!;
+  const shot = await page.screenshot({ clip: { x: box.x + 10, y: box.y + box.height / 2, width: 1, height: 1 }, animations: "allow" });
+  const { data } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  return `#${[...data.subarray(0, 3)].map((byte) => byte.toString(16).padStart(2, "0")).join("")}`;
+}
+
+const mix = (from: string, to: string, share: number) =>
+  `#${[1, 3, 5]
+    .map((at) => {
+      const [a, b] = [from, to].map((hex) => parseInt(hex.slice(at, at + 2), 16));
+      return Math.round(a + (b - a) * share).toString(16).padStart(2, "0");
+    })
+    .join("")}`;
+
+// Within two steps a channel: the screenshot's own rounding.
+const nearColour = (shown: string, expected: string) =>
+  [1, 3, 5].every((at) => Math.abs(parseInt(shown.slice(at, at + 2), 16) - parseInt(expected.slice(at, at + 2), 16)) <= 2);
+
+test("a button's background changes over 0.3 s on the standard ease, through the colours between", async ({ page }) => {
+  const [enabled, disabled] = ["#1f2937", "#9ca3af"];
+  const standardEase = cubicBezier(0.25, 0.1, 0.25, 1);
+  await newGame(page);
+  const draw = page.getByRole("button", { name: "Draw Cards" });
+  const discard = page.getByRole("button", { name: "Discard" });
+  expect(nearColour(await shownColour(page, draw), enabled)).toBe(true);
+  expect(nearColour(await shownColour(page, discard), disabled)).toBe(true);
+
+  // The draw's colour changes are caught as they start and held at one moment after another.
+  await page.evaluate(async () => {
+    [...document.querySelectorAll<HTMLButtonElement>("main button[data-live]")].find((b) => b.textContent === "Draw Cards")!.click();
+    // React applies the press in a microtask; asking for the animations then starts the changes.
+    await Promise.resolve();
+    const changes = document.getAnimations().filter((change) => change instanceof CSSTransition);
+    for (const change of changes) change.pause();
+    (window as unknown as { held: Animation[] }).held = changes;
+  });
+  for (const ms of [75, 150, 225, 300]) {
+    await page.evaluate((ms) => {
+      for (const change of (window as unknown as { held: Animation[] }).held) change.currentTime = ms;
+    }, ms);
+    const share = standardEase(ms / 300);
+    expect(nearColour(await shownColour(page, draw), mix(enabled, disabled, share))).toBe(true);
+    expect(nearColour(await shownColour(page, discard), mix(disabled, enabled, share))).toBe(true);
+  }
 });
 
 test("the banner's old message rises away and fades in 0.2 s before the new one rises into place", async ({ page }) => {
