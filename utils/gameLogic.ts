@@ -62,8 +62,8 @@ export const initialGameState: GameState = Object.freeze({
 
 const pick = <T>(change: T | undefined, kept: T): T => (change === undefined ? kept : change);
 
-// Every state comes from this one literal, so that the engine keeps all states in one shape:
-// spreading a state and overriding fields made each move several times slower.
+// Every state comes from this one literal, so that the JavaScript engine keeps all states in one
+// shape and a move stays fast (bench:rules measures it).
 function withChanges(state: GameState, changes: Partial<GameState>): GameState {
   return {
     deck: pick(changes.deck, state.deck),
