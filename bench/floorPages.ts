@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
-import { ENGINE_FADE, engineTween, springTiming } from "../app/motion/springEasing";
+import { ENGINE_FADE, ENGINE_OFFSET_SPRING, engineTween, springTiming } from "../app/motion/springEasing";
 import { cardVariants } from "../app/components/Card";
 import { root, serveSite, type Site } from "./support";
 
@@ -28,6 +28,24 @@ const CARD_NAMES = ["2", "3", "4", "5", "6", "7", "8", "9", "10", "jack", "queen
   ["clubs", "diamonds", "hearts", "spades"].map((suit) => `${value}_of_${suit}`),
 );
 
+/** The look both move pages share: cards, placeholders and buttons with the game's timings. */
+const MOVE_STYLE = `<style>
+body { margin: 0; font: 16px sans-serif; }
+main { display: flex; flex-direction: column; align-items: center; gap: 24px; padding: 200px 16px; }
+.row { display: flex; gap: 48px; height: 144px; }
+.slot, .card { width: 96px; height: 144px; border-radius: 8px; display: block; }
+.slot { border: 2px dashed #888; box-sizing: border-box; animation: fade ${ENGINE_FADE} backwards; opacity: 0.3; }
+.card { box-shadow: var(--shadow); object-fit: cover; animation: rise ${springTiming(CARD_SPRING)} backwards; }
+.card.gone { animation: fall ${engineTween(0.3)} forwards; }
+.panel { display: flex; gap: 8px; width: 100%; }
+button { flex: 1; padding: 12px 24px; color: #fff; background: #1f2937; border: 0; border-radius: 6px; font-size: 16px; transition: background-color 0.3s cubic-bezier(0.25, 0.1, 0.25, 1); }
+button.off { background: #9ca3af; }
+:root { --shadow: 0 10px 15px -3px rgb(0 0 0 / 0.1), 0 4px 6px -4px rgb(0 0 0 / 0.1); }
+@keyframes fade { from { opacity: 0; } }
+@keyframes rise { from { transform: translateY(100px) scale(0.8); opacity: 0; } }
+@keyframes fall { to { transform: translateY(100px) scale(0.8); opacity: 0; } }
+</style>`;
+
 /**
  * The least a move must do, as plain DOM: each tap of its one button either draws (the two
  * placeholders go, two new cards rise in on the cards' spring) or throws the pair away (both fall
@@ -36,8 +54,8 @@ const CARD_NAMES = ["2", "3", "4", "5", "6", "7", "8", "9", "10", "jack", "queen
  */
 export const MOVE_PAGE = htmlPage(
   "One move",
-  `<main><p id="count">50</p><div id="row"><i class="slot"></i><i class="slot"></i></div>` +
-    '<div id="panel"><button id="press">Draw Cards</button><button class="off">Play</button><button class="off">Discard</button></div></main>' +
+  `<main><p id="count">50</p><div id="row" class="row"><i class="slot"></i><i class="slot"></i></div>` +
+    '<div class="panel"><button id="press">Draw Cards</button><button class="off">Play</button><button class="off">Discard</button></div></main>' +
     `<script>
 const names = ${JSON.stringify(CARD_NAMES)};
 const row = document.getElementById("row"), count = document.getElementById("count"), [press, play, discard] = document.querySelectorAll("button");
@@ -64,22 +82,47 @@ press.addEventListener("click", () => {
 });
 for (const name of names) new Image().src = "/assets/cards/" + name + ".png";
 </script>`,
-  `<style>
-body { margin: 0; font: 16px sans-serif; }
-main { display: flex; flex-direction: column; align-items: center; gap: 24px; padding: 200px 16px; }
-#row { display: flex; gap: 48px; height: 144px; }
-.slot, .card { width: 96px; height: 144px; border-radius: 8px; display: block; }
-.slot { border: 2px dashed #888; box-sizing: border-box; animation: fade ${ENGINE_FADE} backwards; opacity: 0.3; }
-.card { box-shadow: var(--shadow); object-fit: cover; animation: rise ${springTiming(CARD_SPRING)} backwards; }
-.card.gone { animation: fall ${engineTween(0.3)} forwards; }
-#panel { display: flex; gap: 8px; width: 100%; }
-button { flex: 1; padding: 12px 24px; color: #fff; background: #1f2937; border: 0; border-radius: 6px; font-size: 16px; transition: background-color 0.3s cubic-bezier(0.25, 0.1, 0.25, 1); }
-button.off { background: #9ca3af; }
-:root { --shadow: 0 10px 15px -3px rgb(0 0 0 / 0.1), 0 4px 6px -4px rgb(0 0 0 / 0.1); }
-@keyframes fade { from { opacity: 0; } }
-@keyframes rise { from { transform: translateY(100px) scale(0.8); opacity: 0; } }
-@keyframes fall { to { transform: translateY(100px) scale(0.8); opacity: 0; } }
+  MOVE_STYLE,
+);
+
+/**
+ * The least "Start Game" must do, as plain DOM: the intro's 52 pictures go, and the table comes
+ * in: two piles of five backs with their counts, the face-up pair on the cards' spring, two
+ * placeholders fading in, the banner's line; the panel's one button gives way to the three.
+ */
+export const START_PAGE = htmlPage(
+  "Start",
+  `<main><div id="intro" style="position:relative;height:300px;width:96px">${CARD_NAMES.slice(0, 52)
+    .map((name, i) => `<img src="/assets/cards/${name}.png" class="card" style="position:absolute;top:${i}px;animation:none">`)
+    .join("")}</div><div id="table"></div><div class="panel"><button id="press">Start Game</button></div></main>` +
+    `<script>
+const press = document.getElementById("press"), table = document.getElementById("table");
+const make = (tag, className, text) => Object.assign(document.createElement(tag), { className, textContent: text ?? "" });
+const pile = (count) => {
+  const box = make("div", "pile");
+  for (let i = 0; i < 5; i++) Object.assign(box.appendChild(make("img", "card back")), { src: "/assets/cards/card_back.png" }).style.top = 2 * i + "px";
+  box.append(make("b", "badge", String(count)), make("span", "label", count ? "Draw" : "Discard"));
+  return box;
+};
+press.addEventListener("click", () => {
+  document.getElementById("intro").remove();
+  const faceUp = make("div", "row");
+  for (const name of ["2_of_hearts", "king_of_spades"]) Object.assign(faceUp.appendChild(make("img", "card")), { src: "/assets/cards/" + name + ".png" });
+  const drawn = make("div", "row");
+  drawn.append(make("i", "slot"), make("i", "slot"));
+  table.replaceChildren(make("p", "banner", "Game started"), pile(50), pile(0), faceUp, drawn);
+  press.parentElement.replaceChildren(...["Draw Cards", "Play", "Discard"].map((label, i) => make("button", i ? "off" : "", label)));
+}, { once: true });
+</script>`,
+  MOVE_STYLE.replace(
+    "</style>",
+    `#table { display: flex; flex-direction: column; align-items: center; gap: 24px; position: relative; width: 100%; }
+.pile { position: absolute; top: 0; left: 10px; width: 96px; height: 16px; }
+.pile + .pile { left: auto; right: 10px; }
+.back { position: absolute; animation: rise ${springTiming(ENGINE_OFFSET_SPRING)} backwards; }
+.badge, .label, .banner { animation: fade ${ENGINE_FADE} backwards; }
 </style>`,
+  ),
 );
 
 /** The dealing intro as a bare page (pages/introFloor.ts), drawn each of these ways. */

@@ -5,7 +5,7 @@
 //   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms
 //   taps: 98th percentile of the moves' input-to-next-paint; floors: one bare button tapped as
 //         often, and a bare page doing the least a move must (pages of floorPages.ts)
-//   "Start Game": its own input-to-next-paint
+//   "Start Game": its own input-to-next-paint; floor: a bare page doing the least it must
 // and where frame time goes (trace.ts): main-thread ms per frame by kind, display compositor and
 // raster, and the composited layers of the intro. Phone: 390 × 844, touch, 3× pixels.
 // Run `npm run build` first. RUNS=3 by default; medians over the runs.
@@ -23,7 +23,7 @@ import {
   sinceLoad,
   tapButton,
 } from "./moves";
-import { BUTTON_PAGE, FRAMES_PAGE, MOVE_PAGE, INTRO_FLOORS, buildIntroFloor, serveFloors } from "./floorPages";
+import { BUTTON_PAGE, FRAMES_PAGE, MOVE_PAGE, START_PAGE, INTRO_FLOORS, buildIntroFloor, serveFloors } from "./floorPages";
 import {
   frameFigures,
   launchChromium,
@@ -51,6 +51,7 @@ interface Round {
   movesDropped: number;
   buttonP98: number;
   bareMoveP98: number;
+  bareStart: number;
   tapsP98: number;
   startGame: number;
 }
@@ -68,19 +69,19 @@ async function framesFloor(browser: Browser, url: string, tier: Tier): Promise<n
   }
 }
 
-/** Taps p98 of a floor page's one button `#press`, tapped as the moves are. */
-async function tapsFloor(browser: Browser, url: string, tier: Tier, path: string): Promise<number> {
+/** Taps p98 of a floor page's button `#press`, tapped `taps` times as the moves are. */
+async function tapsFloor(browser: Browser, url: string, tier: Tier, path: string, taps = MOVES): Promise<number> {
   const { context, page } = await phonePage(browser, url, tier.rate);
   try {
     await observeTaps(page);
     await page.goto(path);
     await sinceLoad(page, AFTER_LOAD_MS + 500);
     const box = (await page.locator("#press").boundingBox())!;
-    for (let tap = 0; tap < MOVES; tap++) {
+    for (let tap = 0; tap < taps; tap++) {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForTimeout(TAP_EVERY_MS);
     }
-    return percentile((await readTaps(page, MOVES)).map((tap) => tap.duration), 0.98);
+    return percentile((await readTaps(page, taps)).map((tap) => tap.duration), 0.98);
   } finally {
     await context.close();
   }
@@ -102,6 +103,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const intro = await introAt(browser, game, "/", tier);
   const buttonP98 = await tapsFloor(browser, floors, tier, "/button.html");
   const bareMoveP98 = await tapsFloor(browser, floors, tier, "/move.html");
+  const bareStart = await tapsFloor(browser, floors, tier, "/start.html", 1);
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
     const { frames, taps } = await playSequence(page);
@@ -114,6 +116,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       movesDropped: frames.droppedShare,
       buttonP98,
       bareMoveP98,
+      bareStart,
       tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
       startGame: taps[0].duration,
     };
@@ -174,7 +177,7 @@ const TARGETS: Record<TierName, { intro: number; moves: number; tapRatio: number
 };
 
 const game = await serveSite();
-const floors = await serveFloors({ "frames.html": FRAMES_PAGE, "button.html": BUTTON_PAGE, "move.html": MOVE_PAGE }, buildIntroFloor);
+const floors = await serveFloors({ "frames.html": FRAMES_PAGE, "button.html": BUTTON_PAGE, "move.html": MOVE_PAGE, "start.html": START_PAGE }, buildIntroFloor);
 const browser = await launchChromium();
 try {
   const calibration = await calibrate(browser);
@@ -201,6 +204,7 @@ try {
     report(`  bare move page, taps, 98th percentile`, m("bareMoveP98"), "ms");
     report(`  bare move page, taps ÷ bare button`, median(rounds.map((r) => r.bareMoveP98 / r.buttonP98)), "");
     report(`  moves, taps ÷ bare move page`, median(rounds.map((r) => r.tapsP98 / r.bareMoveP98)), "");
+    report(`  bare start page, its tap`, m("bareStart"), "ms");
     report(`  "Start Game", input to next paint`, m("startGame"), "ms", { op: "<=", value: target.startGame });
     const { trace, layers } = await introTrace(browser, game.url, tier);
     reportTrace("intro", trace);
