@@ -63,7 +63,7 @@ const bare = await bareReactPage();
 const kb = (bytes: number) => bytes / 1024;
 report("first-load JavaScript, game (gzip)", kb(game.js), "KB");
 report("first-load JavaScript, bare React page (gzip)", kb(bare.js), "KB");
-report("first-load JavaScript ratio, game / bare", game.js / bare.js, "", { op: "<=", value: 1.5 });
+report("first-load JavaScript ratio, game / bare", game.js / bare.js, "", { op: "<=", value: 1.25 });
 report("first-load CSS, game (gzip)", kb(game.css), "KB");
 report("first-load fonts, game (preloaded, woff2 gzip)", kb(game.fonts), "KB");
 report("first-load total, game", kb(game.js + game.css + game.fonts), "KB");
