@@ -43,15 +43,15 @@ const entriesRunning = new WeakMap<Element, number>();
 
 /**
  * Counts each element's running entries from their events, without asking the browser (which
- * would bring its styles up to date), and marks one whose entries have all ended, so that its
- * exit runs alone (globals.css).
+ * would bring its styles up to date), and marks an element while none of its entries runs, so
+ * that its exit then runs alone (globals.css). A cancel that came before its start counts as none.
  */
 function countEntries(event: AnimationEvent): void {
   const element = event.target;
   if (!(element instanceof HTMLElement) || !ENTRY_ANIMATIONS.has(event.animationName)) return;
-  const running = (entriesRunning.get(element) ?? 0) + (event.type === "animationstart" ? 1 : -1);
+  const running = Math.max(0, (entriesRunning.get(element) ?? 0) + (event.type === "animationstart" ? 1 : -1));
   entriesRunning.set(element, running);
-  if (running <= 0) element.dataset.entered = "";
+  element.toggleAttribute("data-entered", running === 0);
 }
 
 /** Lets every entry run; called once, when the application has taken the page over. */
