@@ -134,8 +134,13 @@ export function breakdown(events: readonly TraceEvent[]): Breakdown {
   for (const { event, ms } of self) main[kindOf(event, parents)] += ms;
 
   const timed = events.filter((e) => e.ts > 0 && (e.ph === "X" || e.ph === "B" || e.ph === "I" || e.ph === "i"));
-  const first = Math.min(...timed.map((e) => e.ts));
-  const last = Math.max(...timed.map((e) => e.ts + (e.dur ?? 0)));
+  // A loop, not spread arguments: a slow phone's trace holds more events than a call takes.
+  let first = Infinity;
+  let last = -Infinity;
+  for (const e of timed) {
+    first = Math.min(first, e.ts);
+    last = Math.max(last, e.ts + (e.dur ?? 0));
+  }
 
   const notComposited: Record<string, number> = {};
   for (const e of events) {
