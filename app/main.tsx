@@ -2,6 +2,7 @@ import { startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import "./globals.css";
 import { beginIntro } from "./intro/begin";
+import { refuseAnimationListeners } from "./motion/animationEvents";
 import { startEntries } from "./motion/screenEntry";
 import { App } from "./App";
 import { INTRO_ANIMATION_SPEED } from "./page";
@@ -12,6 +13,7 @@ startEntries();
 beginIntro(INTRO_ANIMATION_SPEED);
 
 const root = document.getElementById("root")!;
+refuseAnimationListeners(root);
 const app = <App />;
 
 // The built page already holds the first frame; the dev server serves an empty root. Hydrating

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from "react";
 import { usePresence } from "motion/react";
 import { CARD_BACK_IMAGE, getCardImagePath, type PlayingCard } from "../../utils/cardHelpers";
-import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
+import { ENTRY, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
 
 /** The four places a card can stand on the board, named like the state fields that fill them. */
 export type CardSlot = "leftInitial" | "rightInitial" | "leftDrawn" | "rightDrawn";
@@ -55,12 +55,12 @@ const SIDE = "backface-hidden absolute inset-0 size-full rounded-lg object-cover
 export function Card({ card, position }: { card: PlayingCard; position: CardSlot }) {
   const [present, safeToRemove] = usePresence();
   const root = useRef<HTMLDivElement>(null);
-  useExit(root, !present, cardVariants.exit.seconds, safeToRemove);
+  const leaving = useExit(root, present, SLOT_STYLES[position], safeToRemove);
   return (
     <div
       ref={root}
       // A card on its way out has left the game's state: screen readers no longer find it.
-      className={`${ENTRY} ${present ? "" : LEAVING} perspective-500 relative h-36 w-24 md:h-48 md:w-32`}
+      className={`${ENTRY} ${leaving} perspective-500 relative h-36 w-24 md:h-48 md:w-32`}
       style={SLOT_STYLES[position]}
       aria-hidden={present ? undefined : true}
       data-leaving={present ? undefined : true}

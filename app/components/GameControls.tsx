@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { AnimatePresence, useIsPresent, usePresence } from "motion/react";
 import type { GameActions, GamePhase, GameState } from "../../utils/gameLogic";
-import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
+import { ENTRY, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
 import { PRESS_HANDLERS } from "../motion/press";
 
 export interface GameControlsProps {
@@ -104,9 +104,9 @@ function Content({ children, onShown }: { children: ReactNode; onShown: () => vo
   useEffect(onShown, [onShown]);
   const [present, safeToRemove] = usePresence();
   const root = useRef<HTMLDivElement>(null);
-  useExit(root, !present, buttonVariants.exit.seconds, safeToRemove);
+  const leaving = useExit(root, present, CONTENT_STYLE, safeToRemove);
   return (
-    <div ref={root} className={`${ENTRY} ${present ? "" : LEAVING} flex w-full flex-col`} style={CONTENT_STYLE}>
+    <div ref={root} className={`${ENTRY} ${leaving} flex w-full flex-col`} style={CONTENT_STYLE}>
       {children}
     </div>
   );

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from "react";
 import { AnimatePresence, usePresence } from "motion/react";
 import type { GamePhase } from "../../utils/gameLogic";
-import { ENTRY, LEAVING, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
+import { ENTRY, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
 import { engineTween as timed } from "../motion/springEasing";
 
 export type ShownPhase = Exclude<GamePhase, "idle">;
@@ -46,9 +46,9 @@ export interface GameStatusProps {
 function Content({ heading, message }: { heading: string; message: string }) {
   const [present, safeToRemove] = usePresence();
   const root = useRef<HTMLDivElement>(null);
-  useExit(root, !present, CONTENT.seconds, safeToRemove);
+  const leaving = useExit(root, present, CONTENT_STYLE, safeToRemove);
   return (
-    <div ref={root} className={`${ENTRY} ${present ? "" : LEAVING}`} style={CONTENT_STYLE}>
+    <div ref={root} className={`${ENTRY} ${leaving}`} style={CONTENT_STYLE}>
       <h2 className="mb-1 text-lg font-bold">{heading}</h2>
       <p className="mb-2 text-sm">{message}</p>
     </div>

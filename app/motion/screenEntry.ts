@@ -5,6 +5,7 @@
 // started running (`startEntries`): that is the first frame. Keyframes are in globals.css.
 import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
 import { ENGINE_FADE, ENGINE_OFFSET_SPRING, engineTween, springTiming, type Spring } from "./springEasing";
+import { timelineNow } from "./springTrack";
 
 export interface Entry {
   /** Where the element starts, in px below its place (negative: above). */
@@ -38,26 +39,9 @@ export function entryStyle({ y = 0, scale = 1, spring, delay = 0, fade, move }: 
   } as CSSProperties;
 }
 
-const ENTRY_ANIMATIONS = new Set(["entry-fade", "entry-move"]);
-const entriesRunning = new WeakMap<Element, number>();
-
-/**
- * Counts each element's running entries from their events, without asking the browser (which
- * would bring its styles up to date), and marks an element while none of its entries runs, so
- * that its exit then runs alone (globals.css). A cancel that came before its start counts as none.
- */
-function countEntries(event: AnimationEvent): void {
-  const element = event.target;
-  if (!(element instanceof HTMLElement) || !ENTRY_ANIMATIONS.has(event.animationName)) return;
-  const running = Math.max(0, (entriesRunning.get(element) ?? 0) + (event.type === "animationstart" ? 1 : -1));
-  entriesRunning.set(element, running);
-  element.toggleAttribute("data-entered", running === 0);
-}
-
 /** Lets every entry run; called once, when the application has taken the page over. */
 export function startEntries(): void {
   document.documentElement.dataset.entries = "running";
-  for (const type of ["animationstart", "animationend", "animationcancel"]) document.addEventListener(type, countEntries as EventListener);
 }
 
 export interface Exit {
@@ -70,29 +54,54 @@ export interface Exit {
 }
 
 /**
- * The class an element takes as it leaves (`useExit` tells when). Its exit gives only where it
- * ends, so an element still coming in leaves from wherever its entry has got to; one whose entry
- * has ended runs its exit alone, which the compositor can take.
+ * The class an element takes as it leaves (`useExit` gives it). Its exit gives only where it
+ * ends, so an element still coming in leaves from wherever its entry has got to; one whose entries
+ * have ended also takes `ENTERED` and runs its exit alone, which the compositor can take.
  */
-export const LEAVING = "screen-leaving";
+const LEAVING = "screen-leaving";
+const ENTERED = "screen-entered";
 
 export const exitStyle = ({ y = 0, scale = 1, seconds }: Exit): CSSProperties =>
   ({ "--exit-y": `${y}px`, "--exit-scale": scale, "--exit": engineTween(seconds) }) as CSSProperties;
 
+// Every timing here begins with its duration in seconds ("0.3s cubic-bezier(…)", "0.59s linear(…)").
+const secondsOf = (style: CSSProperties, name: string) => parseFloat(String((style as Record<string, unknown>)[name] ?? 0)) || 0;
+
+/** How long an element's entries run from its first frame, in ms: its delay, then its longer part. */
+const entryMs = (style: CSSProperties) =>
+  1000 * (secondsOf(style, "--entry-delay") + Math.max(secondsOf(style, "--entry-fade"), secondsOf(style, "--entry-move")));
+
+// The compositor may start an exit a frame after the frame that made it: the element stays that long.
+const FRAME_MS = 1000 / 60;
 // Past its exit's end a leaving element is taken away whatever became of its animation (a hidden
 // page, a cancelled style), so that what comes after it never waits.
 const EXIT_GRACE_MS = 200;
-const EXIT_ANIMATIONS = new Set(["exit-move", "exit-fade"]);
 
 /**
- * Calls `done` once the leaving element's exit has run, or `seconds` and a grace time after it
- * started to leave; at once in a document that runs no animations (a test's).
+ * An element's exit, worked out from its style (`entryStyle` and `exitStyle`) and the frames it
+ * was drawn in, never from animation events: a listener for those anywhere in the document has
+ * the browser bring every animation's start and end to the main thread. Gives the element's
+ * leaving classes, and calls `done` once its exit has run, or its time and a grace time after it
+ * started to leave where no frame came; at once in a document that runs no animations (a test's).
  */
-export function useExit(root: RefObject<HTMLElement | null>, leaving: boolean, seconds: number, done?: (() => void) | null): void {
+export function useExit(root: RefObject<HTMLElement | null>, present: boolean, style: CSSProperties, done?: (() => void) | null): string {
   const finished = useRef(done);
   finished.current = done;
+  // The frame the element was first drawn in, where its entries started.
+  const firstFrame = useRef<number | null>(null);
   useEffect(() => {
-    if (!leaving) return;
+    if (typeof requestAnimationFrame !== "function") return;
+    const frame = requestAnimationFrame((time) => (firstFrame.current = time));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // Decided once as it starts to leave, so that its animations stay the same to the end.
+  const entered = useRef<boolean | null>(null);
+  if (present) entered.current = null;
+  else entered.current ??= firstFrame.current !== null && timelineNow() >= firstFrame.current + entryMs(style);
+
+  const exitMs = 1000 * secondsOf(style, "--exit");
+  useEffect(() => {
+    if (present) return;
     const element = root.current;
     let called = false;
     const finish = () => {
@@ -101,16 +110,16 @@ export function useExit(root: RefObject<HTMLElement | null>, leaving: boolean, s
       finished.current?.();
     };
     if (!element || typeof element.getAnimations !== "function") return finish();
-    const onEnd = (event: AnimationEvent) => {
-      if (event.target === element && EXIT_ANIMATIONS.has(event.animationName)) finish();
-    };
-    element.addEventListener("animationend", onEnd);
-    element.addEventListener("animationcancel", onEnd);
-    const timer = setTimeout(finish, seconds * 1000 + EXIT_GRACE_MS);
+    let timer = setTimeout(finish, exitMs + EXIT_GRACE_MS);
+    // The exit starts in the next frame and runs its time from there.
+    const frame = requestAnimationFrame(() => {
+      clearTimeout(timer);
+      timer = setTimeout(finish, exitMs + FRAME_MS);
+    });
     return () => {
-      element.removeEventListener("animationend", onEnd);
-      element.removeEventListener("animationcancel", onEnd);
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [root, leaving, seconds]);
+  }, [root, present, exitMs]);
+  return present ? "" : entered.current ? `${LEAVING} ${ENTERED}` : LEAVING;
 }

@@ -564,3 +564,19 @@ test("Play Again takes the board, its overlay and its cards away at once", async
   expect(frames[0].seen.overlay).toHaveLength(1);
   expect(frames[1].seen).toEqual({ images: [], piles: [], overlay: [] });
 });
+
+test("nothing on the page listens for animation or transition events, while cards come and go", async ({ page }) => {
+  await newGame(page);
+  await pressInOrder(page, ["Draw Cards", "Discard", "Draw Cards"]);
+  await expect(page.locator("[data-leaving]").first()).toBeAttached();
+  const cdp = await page.context().newCDPSession(page);
+  const listenersOf = async (expression: string) => {
+    const { result } = await cdp.send("Runtime.evaluate", { expression });
+    const { listeners } = await cdp.send("DOMDebugger.getEventListeners", { objectId: result.objectId!, depth: -1, pierce: true });
+    return listeners.map((listener) => listener.type);
+  };
+  const types = [...(await listenersOf("window")), ...(await listenersOf("document"))];
+  // The query sees the page's own listeners: React's at its root, the panel's keys.
+  expect(types).toEqual(expect.arrayContaining(["click", "pointerdown", "keydown"]));
+  expect(types.filter((type) => /^(webkit)?(animation|transition)/i.test(type))).toEqual([]);
+});
