@@ -77,7 +77,8 @@ press.addEventListener("click", () => {
   } else {
     const cards = [...row.children];
     for (const card of cards) card.classList.add("gone");
-    cards[0].addEventListener("animationend", () => row.replaceChildren(...[0, 1].map(() => Object.assign(document.createElement("i"), { className: "slot" }))), { once: true });
+    // Timed, not told by an event: a listener for animation events costs every animation a main-thread frame.
+    setTimeout(() => row.replaceChildren(...[0, 1].map(() => Object.assign(document.createElement("i"), { className: "slot" }))), 300);
   }
 });
 for (const name of names) new Image().src = "/assets/cards/" + name + ".png";
