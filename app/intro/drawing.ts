@@ -146,10 +146,10 @@ function playFall(element: HTMLElement, plan: readonly SpinAim[]): Animation {
 
 const riseDraw: Draw = (px) => ({ transform: translateY(px) });
 
-// A new plan for the stack's rise is made only where the deal has fallen behind the plan's
-// timeline by half a beat (a busy or put-away page); short of that the difference is a fraction
-// of its half-pixel step.
-const REPLAN_AFTER_BEATS = 0.5;
+// A new plan for the stack's rise is made only where the deal has fallen two beats behind the
+// plan's timeline (a busy or put-away page): short of that the stack stands within a pixel of
+// where the deals put it, and a slow phone, whose beats come late, does not replan every few.
+const REPLAN_AFTER_BEATS = 2;
 
 /** A card on the stage: its element, its entry and the springs that move it, all going with it. */
 interface Shown {
