@@ -2,7 +2,8 @@
 // floor measured in the same run on the same tier:
 //   intro: dropped frames of the dealing intro over 9 s; floors: a page that only runs frames,
 //          and the intro alone on a bare page (pages/introFloor.ts), drawn two ways, the lower kept
-//   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms
+//   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms; floor: the bare
+//          move page (floorPages.ts) tapped as often
 //   taps: 98th percentile of the moves' input-to-next-paint; floors: one bare button tapped as
 //         often, and a bare page doing the least a move must (pages of floorPages.ts)
 //   "Start Game": its own input-to-next-paint; floor: a bare page doing the least it must
@@ -51,6 +52,7 @@ interface Round {
   movesDropped: number;
   buttonP98: number;
   bareMoveP98: number;
+  bareMoveDropped: number;
   bareStart: number;
   tapsP98: number;
   startGame: number;
@@ -69,19 +71,24 @@ async function framesFloor(browser: Browser, url: string, tier: Tier): Promise<n
   }
 }
 
-/** Taps p98 of a floor page's button `#press`, tapped `taps` times as the moves are. */
-async function tapsFloor(browser: Browser, url: string, tier: Tier, path: string, taps = MOVES): Promise<number> {
+/**
+ * Taps p98 of a floor page's button `#press`, tapped `taps` times as the moves are, and the share
+ * of frames dropped over those taps.
+ */
+async function tapsFloor(browser: Browser, url: string, tier: Tier, path: string, taps = MOVES): Promise<{ p98: number; dropped: number }> {
   const { context, page } = await phonePage(browser, url, tier.rate);
   try {
     await observeTaps(page);
     await page.goto(path);
     await sinceLoad(page, AFTER_LOAD_MS + 500);
     const box = (await page.locator("#press").boundingBox())!;
+    await startFrameRecording(page);
     for (let tap = 0; tap < taps; tap++) {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForTimeout(TAP_EVERY_MS);
     }
-    return percentile((await readTaps(page, taps)).map((tap) => tap.duration), 0.98);
+    const dropped = frameFigures(await stopFrameRecording(page)).droppedShare;
+    return { p98: percentile((await readTaps(page, taps)).map((tap) => tap.duration), 0.98), dropped };
   } finally {
     await context.close();
   }
@@ -101,9 +108,9 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const floorIntros: number[] = [];
   for (const path of Object.values(INTRO_FLOORS)) floorIntros.push((await introAt(browser, floors, path, tier)).droppedShare);
   const intro = await introAt(browser, game, "/", tier);
-  const buttonP98 = await tapsFloor(browser, floors, tier, "/button.html");
-  const bareMoveP98 = await tapsFloor(browser, floors, tier, "/move.html");
-  const bareStart = await tapsFloor(browser, floors, tier, "/start.html", 1);
+  const buttonP98 = (await tapsFloor(browser, floors, tier, "/button.html")).p98;
+  const bareMove = await tapsFloor(browser, floors, tier, "/move.html");
+  const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
     const { frames, taps } = await playSequence(page);
@@ -115,7 +122,8 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       introP99: intro.p99,
       movesDropped: frames.droppedShare,
       buttonP98,
-      bareMoveP98,
+      bareMoveP98: bareMove.p98,
+      bareMoveDropped: bareMove.dropped,
       bareStart,
       tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
       startGame: taps[0].duration,
@@ -197,7 +205,10 @@ try {
     report(`  bare intro page (the lower of its two drawings), dropped frames`, floorIntroPct, "%");
     report(`  intro, dropped frames (> 25 ms)`, 100 * m("introDropped"), "%", { op: "<=", value: framesTarget(target.intro, floorIntroPct) });
     report(`  intro, 99th-percentile frame interval`, m("introP99"), "ms");
-    report(`  moves, dropped frames (> 25 ms)`, 100 * m("movesDropped"), "%", { op: "<=", value: framesTarget(target.moves, floorPct) });
+    // The moves' floor is the bare move page tapped as often: the frames-only page taps nothing.
+    const bareMovePct = 100 * m("bareMoveDropped");
+    report(`  bare move page, dropped frames over its taps`, bareMovePct, "%");
+    report(`  moves, dropped frames (> 25 ms)`, 100 * m("movesDropped"), "%", { op: "<=", value: framesTarget(target.moves, bareMovePct) });
     report(`  bare button, taps, 98th percentile`, m("buttonP98"), "ms");
     report(`  moves, taps, 98th percentile`, m("tapsP98"), "ms", target.tapMs ? { op: "<=", value: target.tapMs } : undefined);
     report(`  moves, taps ÷ bare button`, median(rounds.map((r) => r.tapsP98 / r.buttonP98)), "", { op: "<=", value: target.tapRatio });
