@@ -4,7 +4,7 @@
 // its root for every event it knows, these included.
 
 /** The kinds of event the screen never listens for. */
-export const ANIMATION_EVENT = /^(animation|transition)/;
+const ANIMATION_EVENT = /^(animation|transition)/;
 
 /**
  * Keeps `root` from taking listeners for animation and transition events, so that React, rooted
