@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from "react";
 import { usePresence } from "motion/react";
 import { CARD_BACK_IMAGE, getCardImagePath, type PlayingCard } from "../../utils/cardHelpers";
-import { ENTRY, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
+import { ENTRY, entryStyle, useExit, type Motion } from "../motion/screenEntry";
 
 /** The four places a card can stand on the board, named like the state fields that fill them. */
 export type CardSlot = "leftInitial" | "rightInitial" | "leftDrawn" | "rightDrawn";
@@ -28,18 +28,16 @@ export const cardVariants = {
   exit: { seconds: 0.3 },
 } as const;
 
-const SLOT_STYLES = Object.fromEntries(
+const SLOT_MOTIONS = Object.fromEntries(
   Object.entries(TRAVEL_SIDE).map(([slot, side]) => {
     const { scale } = cardVariants.hidden;
     const y = TRAVEL * side;
-    return [
-      slot,
-      {
-        ...entryStyle({ y, scale, spring: cardVariants.visible.spring }),
-        ...exitStyle({ y, scale, seconds: cardVariants.exit.seconds }),
-      },
-    ];
+    return [slot, { entry: { y, scale, spring: cardVariants.visible.spring }, exit: { y, scale, seconds: cardVariants.exit.seconds } }];
   }),
+) as Record<CardSlot, Motion>;
+
+const SLOT_STYLES = Object.fromEntries(
+  Object.entries(SLOT_MOTIONS).map(([slot, { entry }]) => [slot, entryStyle(entry)]),
 ) as Record<CardSlot, CSSProperties>;
 
 // A card lies on the table from its edge that faces the board's middle, away from the side it
@@ -55,12 +53,12 @@ const SIDE = "backface-hidden absolute inset-0 size-full rounded-lg object-cover
 export function Card({ card, position }: { card: PlayingCard; position: CardSlot }) {
   const [present, safeToRemove] = usePresence();
   const root = useRef<HTMLDivElement>(null);
-  const leaving = useExit(root, present, SLOT_STYLES[position], safeToRemove);
+  useExit(root, present, SLOT_MOTIONS[position], safeToRemove);
   return (
     <div
       ref={root}
       // A card on its way out has left the game's state: screen readers no longer find it.
-      className={`${ENTRY} ${leaving} perspective-500 relative h-36 w-24 md:h-48 md:w-32`}
+      className={`${ENTRY} perspective-500 relative h-36 w-24 md:h-48 md:w-32`}
       style={SLOT_STYLES[position]}
       aria-hidden={present ? undefined : true}
       data-leaving={present ? undefined : true}

@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { AnimatePresence, useIsPresent, usePresence } from "motion/react";
 import type { GameActions, GamePhase, GameState } from "../../utils/gameLogic";
-import { ENTRY, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
+import { ENTRY, entryStyle, useExit, type Motion } from "../motion/screenEntry";
 import { PRESS_HANDLERS } from "../motion/press";
 
 export interface GameControlsProps {
@@ -20,10 +20,11 @@ export const buttonVariants = {
   exit: { y: 20, seconds: 0.2 },
 } as const;
 
-const CONTENT_STYLE = {
-  ...entryStyle({ y: buttonVariants.hidden.y, spring: buttonVariants.visible.spring }),
-  ...exitStyle(buttonVariants.exit),
-} as CSSProperties;
+const CONTENT_MOTION: Motion = {
+  entry: { y: buttonVariants.hidden.y, spring: buttonVariants.visible.spring },
+  exit: buttonVariants.exit,
+};
+const CONTENT_STYLE = entryStyle(CONTENT_MOTION.entry);
 
 const PANEL_STYLE = entryStyle({ delay: 0.4 });
 
@@ -104,9 +105,9 @@ function Content({ children, onShown }: { children: ReactNode; onShown: () => vo
   useEffect(onShown, [onShown]);
   const [present, safeToRemove] = usePresence();
   const root = useRef<HTMLDivElement>(null);
-  const leaving = useExit(root, present, CONTENT_STYLE, safeToRemove);
+  useExit(root, present, CONTENT_MOTION, safeToRemove);
   return (
-    <div ref={root} className={`${ENTRY} ${leaving} flex w-full flex-col`} style={CONTENT_STYLE}>
+    <div ref={root} className={`${ENTRY} flex w-full flex-col`} style={CONTENT_STYLE}>
       {children}
     </div>
   );

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from "react";
 import { AnimatePresence, usePresence } from "motion/react";
 import type { GamePhase } from "../../utils/gameLogic";
-import { ENTRY, entryStyle, exitStyle, useExit } from "../motion/screenEntry";
+import { ENTRY, entryStyle, useExit, type Motion } from "../motion/screenEntry";
 import { engineTween as timed } from "../motion/springEasing";
 
 export type ShownPhase = Exclude<GamePhase, "idle">;
@@ -28,10 +28,11 @@ const BOX_STYLE = {
   transition: `background-color ${timed(BOX.seconds)}, color ${timed(BOX.seconds)}`,
 } as CSSProperties;
 
-const CONTENT_STYLE = {
-  ...entryStyle({ y: CONTENT.from, fade: timed(CONTENT.seconds), move: timed(CONTENT.seconds) }),
-  ...exitStyle({ y: CONTENT.to, seconds: CONTENT.seconds }),
-} as CSSProperties;
+const CONTENT_MOTION: Motion = {
+  entry: { y: CONTENT.from, fade: timed(CONTENT.seconds), move: timed(CONTENT.seconds) },
+  exit: { y: CONTENT.to, seconds: CONTENT.seconds },
+};
+const CONTENT_STYLE = entryStyle(CONTENT_MOTION.entry);
 
 /** What a screen reader announces for a phase and message. */
 export const statusAnnouncement = (gameStatus: ShownPhase, message: string) =>
@@ -46,9 +47,9 @@ export interface GameStatusProps {
 function Content({ heading, message }: { heading: string; message: string }) {
   const [present, safeToRemove] = usePresence();
   const root = useRef<HTMLDivElement>(null);
-  const leaving = useExit(root, present, CONTENT_STYLE, safeToRemove);
+  useExit(root, present, CONTENT_MOTION, safeToRemove);
   return (
-    <div ref={root} className={`${ENTRY} ${leaving}`} style={CONTENT_STYLE}>
+    <div ref={root} className={ENTRY} style={CONTENT_STYLE}>
       <h2 className="mb-1 text-lg font-bold">{heading}</h2>
       <p className="mb-2 text-sm">{message}</p>
     </div>

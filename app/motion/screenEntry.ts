@@ -1,11 +1,12 @@
-// Entries and exits as CSS animations: the screen's fixed parts (title, subtitle, top box,
-// control panel, rules panel, footer), the board with its cards, piles and outlines, and the
-// banner's texts. The browser runs them by itself, so they cost the main thread nothing per
-// frame. The screen's entries stand paused in their starting state until the application has
-// started running (`startEntries`): that is the first frame. Keyframes are in globals.css.
+// Entries as CSS animations and exits as Web Animations: the screen's fixed parts (title,
+// subtitle, top box, control panel, rules panel, footer), the board with its cards, piles and
+// outlines, and the banner's texts. The browser runs them by itself, so they cost the main thread
+// nothing per frame. The screen's entries stand paused in their starting state until the
+// application has started running (`startEntries`): that is the first frame. The entries'
+// keyframes are in globals.css.
 import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
-import { ENGINE_FADE, ENGINE_OFFSET_SPRING, engineTween, springTiming, type Spring } from "./springEasing";
-import { timelineNow } from "./springTrack";
+import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, springTiming, type Spring } from "./springEasing";
+import { reducedMotion } from "./springTrack";
 
 export interface Entry {
   /** Where the element starts, in px below its place (negative: above). */
@@ -53,53 +54,84 @@ export interface Exit {
   readonly seconds: number;
 }
 
-/**
- * The class an element takes as it leaves (`useExit` gives it). Its exit gives only where it
- * ends, so an element still coming in leaves from wherever its entry has got to; one whose entries
- * have ended also takes `ENTERED` and runs its exit alone, which the compositor can take.
- */
-const LEAVING = "screen-leaving";
-const ENTERED = "screen-entered";
-
-export const exitStyle = ({ y = 0, scale = 1, seconds }: Exit): CSSProperties =>
-  ({ "--exit-y": `${y}px`, "--exit-scale": scale, "--exit": engineTween(seconds) }) as CSSProperties;
-
-// Every timing here begins with its duration in seconds ("0.3s cubic-bezier(…)", "0.59s linear(…)").
-const secondsOf = (style: CSSProperties, name: string) => parseFloat(String((style as Record<string, unknown>)[name] ?? 0)) || 0;
-
-/** How long an element's entries run from its first frame, in ms: its delay, then its longer part. */
-const entryMs = (style: CSSProperties) =>
-  1000 * (secondsOf(style, "--entry-delay") + Math.max(secondsOf(style, "--entry-fade"), secondsOf(style, "--entry-move")));
-
 // The compositor may start an exit a frame after the frame that made it: the element stays that long.
 const FRAME_MS = 1000 / 60;
 // Past its exit's end a leaving element is taken away whatever became of its animation (a hidden
 // page, a cancelled style), so that what comes after it never waits.
 const EXIT_GRACE_MS = 200;
+// An exit carried on from a running entry is drawn as one keyframe a frame.
+const FRAMES_A_SECOND = 60;
+
+const lerp = (from: number, to: number, share: number) => from + (to - from) * share;
+
+/** A timing's eased progress at a moment of it, its delay included; null where it has no effect. */
+function progressOf(timing: EffectTiming): (ms: number) => number | null {
+  const probe = new Animation(new KeyframeEffect(null, null, timing), null);
+  return (ms) => {
+    probe.currentTime = ms;
+    return probe.effect?.getComputedTiming().progress ?? null;
+  };
+}
+
+const isEntry = (animation: Animation): animation is CSSAnimation =>
+  animation instanceof CSSAnimation && animation.animationName.startsWith("entry-");
 
 /**
- * An element's exit, worked out from its style (`entryStyle` and `exitStyle`) and the frames it
- * was drawn in, never from animation events: a listener for those anywhere in the document has
- * the browser bring every animation's start and end to the main thread. Gives the element's
- * leaving classes, and calls `done` once its exit has run, or its time and a grace time after it
- * started to leave where no frame came; at once in a document that runs no animations (a test's).
+ * The keyframes of an exit that ends where `exit` says and starts from wherever the element's
+ * running entries have got to. Over them it is what the browser would draw with the exit laid on
+ * top, each entry going on at its pace, sampled a frame apart; without them it is the exit alone,
+ * on its own curve.
  */
-export function useExit(root: RefObject<HTMLElement | null>, present: boolean, style: CSSProperties, done?: (() => void) | null): string {
+function exitKeyframes(entries: readonly CSSAnimation[], entry: Entry, exit: Exit, motion: boolean): { keyframes: Keyframe[]; easing: string } {
+  const look = (opacity: number, y: number, scale: number): Keyframe => ({
+    opacity: Math.min(1, Math.max(0, opacity)),
+    ...(motion && { transform: `translateY(${y}px) scale(${scale})` }),
+  });
+  const [toY, toScale] = [exit.y ?? 0, exit.scale ?? 1];
+  if (!entries.length) return { keyframes: [look(1, 0, 1), look(0, toY, toScale)], easing: ENGINE_TWEEN };
+
+  // Each entry's eased progress from the moment it has got to; a CSS animation's timing function
+  // eases each keyframe interval, and an entry has just the one.
+  const progressFrom = (name: string) => {
+    const animation = entries.find((running) => running.animationName === name);
+    const effect = animation?.effect as KeyframeEffect | null | undefined;
+    if (!animation || !effect) return () => null;
+    const at = progressOf({ ...effect.getTiming(), easing: effect.getKeyframes()[0]?.easing ?? "linear" });
+    const from = Number(animation.currentTime ?? 0);
+    return (ms: number) => at(from + ms);
+  };
+  const [faded, moved] = [progressFrom("entry-fade"), progressFrom("entry-move")];
+  const left = progressOf({ duration: exit.seconds * 1000, easing: ENGINE_TWEEN, fill: "both" });
+  const { y = 0, scale = 1 } = entry;
+  const count = Math.max(1, Math.ceil(exit.seconds * FRAMES_A_SECOND));
+  const keyframes = Array.from({ length: count + 1 }, (_, i): Keyframe => {
+    const ms = (exit.seconds * 1000 * i) / count;
+    const share = left(ms) ?? 1;
+    const [fade, move] = [faded(ms), moved(ms)];
+    const [atY, atScale] = move === null ? [0, 1] : [lerp(y, 0, move), lerp(scale, 1, move)];
+    return { offset: i / count, ...look(lerp(fade ?? 1, 0, share), lerp(atY, toY, share), lerp(atScale, toScale, share)) };
+  });
+  return { keyframes, easing: "linear" };
+}
+
+/** An element's way in (`entryStyle`) and out. */
+export interface Motion {
+  readonly entry: Entry;
+  readonly exit: Exit;
+}
+
+/**
+ * Plays an element's exit once it is no longer present, and calls `done` once it has run, or its
+ * time and a grace time after it started to leave where no frame came; at once in a document
+ * that runs no animations (a test's). The exit starts in the next frame as one animation, from
+ * where the entries have got to, and the entries stop there: an exit laid over a running entry
+ * on the same properties would keep the compositor from taking it. Nothing listens for animation
+ * events: a listener for those anywhere in the document has the browser bring every
+ * animation's start and end to the main thread.
+ */
+export function useExit(root: RefObject<HTMLElement | null>, present: boolean, { entry, exit }: Motion, done?: (() => void) | null): void {
   const finished = useRef(done);
   finished.current = done;
-  // The frame the element was first drawn in, where its entries started.
-  const firstFrame = useRef<number | null>(null);
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== "function") return;
-    const frame = requestAnimationFrame((time) => (firstFrame.current = time));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  // Decided once as it starts to leave, so that its animations stay the same to the end.
-  const entered = useRef<boolean | null>(null);
-  if (present) entered.current = null;
-  else entered.current ??= firstFrame.current !== null && timelineNow() >= firstFrame.current + entryMs(style);
-
-  const exitMs = 1000 * secondsOf(style, "--exit");
   useEffect(() => {
     if (present) return;
     const element = root.current;
@@ -110,16 +142,23 @@ export function useExit(root: RefObject<HTMLElement | null>, present: boolean, s
       finished.current?.();
     };
     if (!element || typeof element.getAnimations !== "function") return finish();
+    const exitMs = exit.seconds * 1000;
+    let leaving: Animation | null = null;
     let timer = setTimeout(finish, exitMs + EXIT_GRACE_MS);
-    // The exit starts in the next frame and runs its time from there.
-    const frame = requestAnimationFrame(() => {
+    const frame = requestAnimationFrame((time) => {
       clearTimeout(timer);
+      const entries = element.getAnimations().filter(isEntry);
+      const { keyframes, easing } = exitKeyframes(entries, entry, exit, !reducedMotion());
+      for (const running of entries) running.cancel();
+      leaving = element.animate(keyframes, { duration: exitMs, easing, fill: "forwards" });
+      // Started in this frame, where the entries' places were read.
+      leaving.startTime = time;
       timer = setTimeout(finish, exitMs + FRAME_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      leaving?.cancel();
     };
-  }, [root, present, exitMs]);
-  return present ? "" : entered.current ? `${LEAVING} ${ENTERED}` : LEAVING;
+  }, [root, present, entry, exit]);
 }

@@ -179,6 +179,6 @@ export const ENGINE_OFFSET_SPRING: Spring = { stiffness: 500, damping: 25, mass:
 export const ENGINE_SCALE_SPRING: Spring = { stiffness: 550, damping: 30, mass: 1 };
 export const ENGINE_FADE = "0.3s cubic-bezier(0.25, 0.1, 0.35, 1)";
 // A timed transition that names no curve of its own runs on this one.
-const ENGINE_TWEEN = "cubic-bezier(0, 0, 0.58, 1)";
+export const ENGINE_TWEEN = "cubic-bezier(0, 0, 0.58, 1)";
 /** The CSS timing of a transition of that many seconds on the engine's curve for one. */
 export const engineTween = (seconds: number): string => `${seconds}s ${ENGINE_TWEEN}`;

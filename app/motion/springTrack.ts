@@ -40,7 +40,7 @@ interface Course {
 
 // Asked once: a fresh query on every aim costs more than the aim's own sums.
 let reducedMotionQuery: MediaQueryList | null | undefined;
-const reducedMotion = () => {
+export const reducedMotion = (): boolean => {
   reducedMotionQuery ??= typeof matchMedia === "function" ? matchMedia("(prefers-reduced-motion: reduce)") : null;
   return reducedMotionQuery?.matches ?? false;
 };

@@ -499,37 +499,100 @@ test("a card taken away while it is still coming in leaves from where it stands,
   }
 });
 
-test("a card that has come to rest leaves on its exit alone; one still coming in keeps its entry under the exit", async ({ page }) => {
-  await newGame(page);
-  await pressInOrder(page, ["Draw Cards"]);
-  await waitForStillScreen(page);
-  // Pressed in the page, and the leaving card's list of animations read in the task of "Discard";
-  // with `drawFirst`, "Draw Cards" is pressed a frame before, so the pair is still coming in.
-  const discardAndRead = (drawFirst: boolean) =>
-    page.evaluate(async (drawFirst) => {
-      const press = (name: string) =>
-        [...document.querySelectorAll<HTMLButtonElement>("main button[data-live]")].find((b) => b.textContent === name)!.click();
-      if (drawFirst) {
-        press("Draw Cards");
-        await new Promise(requestAnimationFrame);
-      }
-      press("Discard");
-      // React applies a press's update in a microtask after the event.
-      await Promise.resolve();
-      const leaving = document.querySelector("[data-slot=leftDrawn] [data-leaving]")!;
-      return getComputedStyle(leaving).animationName.split(", ");
-    }, drawFirst);
-  expect(await discardAndRead(false)).toEqual(["exit-move"]);
-  await waitForStillScreen(page);
-  expect(await discardAndRead(true)).toEqual(["entry-fade", "entry-move", "exit-move"]);
-});
+// A card's exit as the look is defined: laid over its entry, giving only where it ends (100 px
+// below, at 0.8, unseen), on the timed curve, so the entry goes on under it at its own pace.
+const EXIT_OVER_ENTRY = { keyframes: { transform: "translateY(100px) scale(0.8)", opacity: 0 }, easing: "cubic-bezier(0, 0, 0.58, 1)" };
+
+for (const { when, framesIn, reducedMotion } of [
+  { when: "at rest", framesIn: null, reducedMotion: false },
+  { when: "still coming in", framesIn: 4, reducedMotion: false },
+  { when: "still coming in, with less motion asked for", framesIn: 4, reducedMotion: true },
+]) {
+  test(`a card that leaves ${when} runs one animation, drawn as its exit laid over its entry`, async ({ page }) => {
+    if (reducedMotion) await page.emulateMedia({ reducedMotion: "reduce" });
+    await newGame(page);
+    // A card at rest has been drawn before; one still coming in is drawn a few frames before it goes.
+    if (framesIn === null) await pressInOrder(page, ["Draw Cards"]);
+    await waitForStillScreen(page);
+    const { mismatch, animations, entryRunning, travelled } = await page.evaluate(
+      async ({ framesIn, reducedMotion, reference }) => {
+        const press = (name: string) =>
+          [...document.querySelectorAll<HTMLButtonElement>("main button[data-live]")].find((b) => b.textContent === name)!.click();
+        const frame = () => new Promise<number>(requestAnimationFrame);
+        if (framesIn !== null) {
+          press("Draw Cards");
+          for (let i = 0; i < framesIn; i++) await frame();
+        }
+        // How far each entry of the card has got, at a known moment of the timeline.
+        const card = document.querySelector<HTMLElement>("[data-slot=leftDrawn] > *")!;
+        const readAt = Number(document.timeline.currentTime);
+        const entries = new Map(card.getAnimations().map((animation) => [(animation as CSSAnimation).animationName, Number(animation.currentTime)]));
+        press("Discard");
+        await Promise.resolve();
+        await frame();
+        await frame();
+
+        const animations = card.getAnimations();
+        const exit = animations[0];
+        exit.pause();
+        // The definition, on a copy of the card: its entries from where the card's had got to, the exit on top.
+        const twin = card.cloneNode(false) as HTMLElement;
+        twin.removeAttribute("data-leaving");
+        document.body.append(twin);
+        const twinEntries = twin.getAnimations() as CSSAnimation[];
+        const { transform, opacity } = reference.keyframes;
+        const twinExit = twin.animate([reducedMotion ? { opacity } : { transform, opacity }], { duration: 300, easing: reference.easing, fill: "forwards" });
+        twinExit.pause();
+        const since = Number(exit.startTime) - readAt;
+        const look = (element: Element) => {
+          const style = getComputedStyle(element);
+          const matrix = new DOMMatrix(style.transform === "none" ? undefined : style.transform);
+          return { y: matrix.m42, scale: matrix.m11, opacity: Number(style.opacity) };
+        };
+        let mismatch = { y: 0, scale: 0, opacity: 0 };
+        let travelled = 0;
+        for (let ms = 0; ms <= 300; ms += 5) {
+          exit.currentTime = ms;
+          twinExit.currentTime = ms;
+          // An entry that had ended by then stays ended.
+          for (const entry of twinEntries) entry.currentTime = (entries.get(entry.animationName) ?? 1e6) + since + ms;
+          const [shown, defined] = [look(card), look(twin)];
+          mismatch = {
+            y: Math.max(mismatch.y, Math.abs(shown.y - defined.y)),
+            scale: Math.max(mismatch.scale, Math.abs(shown.scale - defined.scale)),
+            opacity: Math.max(mismatch.opacity, Math.abs(shown.opacity - defined.opacity)),
+          };
+          travelled = Math.max(travelled, defined.y);
+        }
+        twin.remove();
+        const entryRunning = [...entries.values()].some((ms) => ms > 0 && ms < 1000);
+        return { mismatch, animations: animations.map((animation) => animation.constructor.name), entryRunning, travelled };
+      },
+      { framesIn, reducedMotion, reference: EXIT_OVER_ENTRY },
+    );
+    // One animation, a script's, that the compositor can take on its own: no entry runs beside it.
+    expect(animations).toEqual(["Animation"]);
+    expect(entryRunning).toBe(framesIn !== null);
+    expect(travelled).toBeCloseTo(reducedMotion ? 0 : 100, 0);
+    expect(mismatch.y).toBeLessThan(0.5);
+    expect(mismatch.scale).toBeLessThan(0.005);
+    expect(mismatch.opacity).toBeLessThan(0.01);
+  });
+}
 
 test("a leaving card whose exit never runs is still taken away, and its slot's next element comes", async ({ page }) => {
   await newGame(page);
   await pressInOrder(page, ["Draw Cards"]);
   await waitForStillScreen(page);
-  // As if the browser dropped the exit animations (a style that cancels them, a page put away).
-  await page.addStyleTag({ content: ".screen-leaving { animation: none !important; }" });
+  // As if the browser dropped the exit's animation as soon as it began.
+  await page.evaluate(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (...args: Parameters<typeof animate>) {
+      const animation = animate.apply(this, args);
+      animation.cancel();
+      return animation;
+    };
+  });
 
   const frames = await recordFrames(
     page,
