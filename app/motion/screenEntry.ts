@@ -5,7 +5,7 @@
 // application has started running (`startEntries`): that is the first frame. The entries'
 // keyframes are in globals.css.
 import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
-import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, springTiming, type Spring } from "./springEasing";
+import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, engineTween, springTiming, timingFunction, type Spring } from "./springEasing";
 import { reducedMotion } from "./springTrack";
 
 export interface Entry {
@@ -26,14 +26,23 @@ export interface Entry {
 /** The class that gives an element its entry; `entryStyle` sets the entry's numbers. */
 export const ENTRY = "screen-entry";
 
-export function entryStyle({ y = 0, scale = 1, spring, delay = 0, fade, move }: Entry): CSSProperties {
-  const moves = y !== 0 || scale !== 1;
+/** The timings of an entry's fade and movement, or null for a part it does not have. */
+function entryTimings({ y = 0, scale = 1, spring, fade, move }: Entry): { fade: string | null; move: string | null } {
   return {
-    "--entry-fade-name": fade === false ? "none" : "entry-fade",
-    "--entry-fade": fade === false ? "0s" : (fade ?? (spring ? springTiming(spring) : ENGINE_FADE)),
+    fade: fade === false ? null : (fade ?? (spring ? springTiming(spring) : ENGINE_FADE)),
     // An element that only fades has no movement at all, not one from its place to its place.
-    "--entry-move-name": moves ? "entry-move" : "none",
-    "--entry-move": moves ? (move ?? springTiming(spring ?? ENGINE_OFFSET_SPRING)) : "0s",
+    move: y !== 0 || scale !== 1 ? (move ?? springTiming(spring ?? ENGINE_OFFSET_SPRING)) : null,
+  };
+}
+
+export function entryStyle(entry: Entry): CSSProperties {
+  const { y = 0, scale = 1, delay = 0 } = entry;
+  const { fade, move } = entryTimings(entry);
+  return {
+    "--entry-fade-name": fade ? "entry-fade" : "none",
+    "--entry-fade": fade ?? "0s",
+    "--entry-move-name": move ? "entry-move" : "none",
+    "--entry-move": move ?? "0s",
     "--entry-delay": `${delay}s`,
     "--entry-y": `${y}px`,
     "--entry-scale": scale,
@@ -64,15 +73,6 @@ const FRAMES_A_SECOND = 60;
 
 const lerp = (from: number, to: number, share: number) => from + (to - from) * share;
 
-/** A timing's eased progress at a moment of it, its delay included; null where it has no effect. */
-function progressOf(timing: EffectTiming): (ms: number) => number | null {
-  const probe = new Animation(new KeyframeEffect(null, null, timing), null);
-  return (ms) => {
-    probe.currentTime = ms;
-    return probe.effect?.getComputedTiming().progress ?? null;
-  };
-}
-
 const isEntry = (animation: Animation): animation is CSSAnimation =>
   animation instanceof CSSAnimation && animation.animationName.startsWith("entry-");
 
@@ -87,26 +87,29 @@ function exitKeyframes(entries: readonly CSSAnimation[], entry: Entry, exit: Exi
     opacity: Math.min(1, Math.max(0, opacity)),
     ...(motion && { transform: `translateY(${y}px) scale(${scale})` }),
   });
-  const [toY, toScale] = [exit.y ?? 0, exit.scale ?? 1];
-  if (!entries.length) return { keyframes: [look(1, 0, 1), look(0, toY, toScale)], easing: ENGINE_TWEEN };
-
-  // Each entry's eased progress from the moment it has got to; a CSS animation's timing function
-  // eases each keyframe interval, and an entry has just the one.
-  const progressFrom = (name: string) => {
-    const animation = entries.find((running) => running.animationName === name);
-    const effect = animation?.effect as KeyframeEffect | null | undefined;
-    if (!animation || !effect) return () => null;
-    const at = progressOf({ ...effect.getTiming(), easing: effect.getKeyframes()[0]?.easing ?? "linear" });
-    const from = Number(animation.currentTime ?? 0);
-    return (ms: number) => at(from + ms);
+  // Each running entry's eased progress from the moment it has got to, as its CSS draws it; a
+  // cancelled one has no time, an ended one is past its end.
+  const timings = entryTimings(entry);
+  const progressFrom = (name: "fade" | "move") => {
+    const running = entries.find((animation) => animation.animationName === `entry-${name}`);
+    const timing = timings[name];
+    if (!running || running.currentTime === null || !timing) return () => null;
+    const { seconds, ease } = timingFunction(timing);
+    const [from, delay] = [Number(running.currentTime), 1000 * (entry.delay ?? 0)];
+    return (ms: number) => {
+      const share = (from + ms - delay) / (seconds * 1000);
+      return share >= 1 ? null : ease(Math.max(0, share));
+    };
   };
-  const [faded, moved] = [progressFrom("entry-fade"), progressFrom("entry-move")];
-  const left = progressOf({ duration: exit.seconds * 1000, easing: ENGINE_TWEEN, fill: "both" });
+  const [faded, moved] = [progressFrom("fade"), progressFrom("move")];
+  const [toY, toScale] = [exit.y ?? 0, exit.scale ?? 1];
+  if (faded(0) === null && moved(0) === null) return { keyframes: [look(1, 0, 1), look(0, toY, toScale)], easing: ENGINE_TWEEN };
+  const left = timingFunction(engineTween(exit.seconds)).ease;
   const { y = 0, scale = 1 } = entry;
   const count = Math.max(1, Math.ceil(exit.seconds * FRAMES_A_SECOND));
   const keyframes = Array.from({ length: count + 1 }, (_, i): Keyframe => {
     const ms = (exit.seconds * 1000 * i) / count;
-    const share = left(ms) ?? 1;
+    const share = left(i / count);
     const [fade, move] = [faded(ms), moved(ms)];
     const [atY, atScale] = move === null ? [0, 1] : [lerp(y, 0, move), lerp(scale, 1, move)];
     return { offset: i / count, ...look(lerp(fade ?? 1, 0, share), lerp(atY, toY, share), lerp(atScale, toScale, share)) };
@@ -132,6 +135,15 @@ export interface Motion {
 export function useExit(root: RefObject<HTMLElement | null>, present: boolean, { entry, exit }: Motion, done?: (() => void) | null): void {
   const finished = useRef(done);
   finished.current = done;
+  // The entries' animations, found in the element's first frame, where its style is worked out
+  // anyway: asking for them as it leaves would have the browser work out its style in the tap.
+  const entries = useRef<CSSAnimation[] | null>(null);
+  useEffect(() => {
+    const element = root.current;
+    if (!element || typeof element.getAnimations !== "function") return;
+    const frame = requestAnimationFrame(() => (entries.current = element.getAnimations().filter(isEntry)));
+    return () => cancelAnimationFrame(frame);
+  }, [root]);
   useEffect(() => {
     if (present) return;
     const element = root.current;
@@ -147,9 +159,9 @@ export function useExit(root: RefObject<HTMLElement | null>, present: boolean, {
     let timer = setTimeout(finish, exitMs + EXIT_GRACE_MS);
     const frame = requestAnimationFrame((time) => {
       clearTimeout(timer);
-      const entries = element.getAnimations().filter(isEntry);
-      const { keyframes, easing } = exitKeyframes(entries, entry, exit, !reducedMotion());
-      for (const running of entries) running.cancel();
+      const running = entries.current ?? element.getAnimations().filter(isEntry);
+      const { keyframes, easing } = exitKeyframes(running, entry, exit, !reducedMotion());
+      for (const animation of running) animation.cancel();
       leaving = element.animate(keyframes, { duration: exitMs, easing, fill: "forwards" });
       // Started in this frame, where the entries' places were read.
       leaving.startTime = time;
