@@ -188,15 +188,16 @@ const game = await serveSite();
 const floors = await serveFloors({ "frames.html": FRAMES_PAGE, "button.html": BUTTON_PAGE, "move.html": MOVE_PAGE, "start.html": START_PAGE }, buildIntroFloor);
 const browser = await launchChromium();
 try {
-  const calibration = await calibrate(browser);
-  console.log(`frames: phone 390 × 844, 3×, touch; this machine's index ${calibration.hostIndex}; medians of ${runs()} runs`);
+  console.log(`frames: phone 390 × 844, 3×, touch; medians of ${runs()} runs`);
   for (const name of TIERS) {
+    // Found again just before each tier is measured: this machine's own speed drifts within a run.
+    const calibration = await calibrate(browser);
     const tier = calibration.tiers[name];
     const rounds: Round[] = [];
     for (let run = 0; run < runs(); run++) rounds.push(await round(browser, game.url, floors.url, tier));
     const m = (key: keyof Round) => median(rounds.map((r) => r[key]));
     const target = TARGETS[name];
-    console.log(describeTier(tier));
+    console.log(`${describeTier(tier)}; this machine's own index ${calibration.hostIndex}`);
     const floorPct = 100 * m("floorFrames");
     const floorIntroPct = 100 * m("floorIntro");
     // Where the floor itself misses the target, the game is held to 1.25 × the floor.
