@@ -5,7 +5,7 @@
 // application has started running (`startEntries`): that is the first frame. The entries'
 // keyframes are in globals.css.
 import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
-import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, engineTween, springTiming, timingFunction, type Spring } from "./springEasing";
+import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, springTiming, timingFunction, type Spring } from "./springEasing";
 import { reducedMotion } from "./springTrack";
 
 export interface Entry {
@@ -68,8 +68,6 @@ const FRAME_MS = 1000 / 60;
 // Past its exit's end a leaving element is taken away whatever became of its animation (a hidden
 // page, a cancelled style), so that what comes after it never waits.
 const EXIT_GRACE_MS = 200;
-// An exit carried on from a running entry is drawn as one keyframe a frame.
-const FRAMES_A_SECOND = 60;
 
 const lerp = (from: number, to: number, share: number) => from + (to - from) * share;
 
@@ -77,44 +75,29 @@ const isEntry = (animation: Animation): animation is CSSAnimation =>
   animation instanceof CSSAnimation && animation.animationName.startsWith("entry-");
 
 /**
- * The keyframes of an exit that ends where `exit` says and starts from wherever the element's
- * running entries have got to. Over them it is what the browser would draw with the exit laid on
- * top, each entry going on at its pace, sampled a frame apart; without them it is the exit alone,
- * on its own curve.
+ * The keyframes of an exit: from where the element is, as far as its running entries have got
+ * (which stop there), to where `exit` says, on the exit's own curve.
  */
-function exitKeyframes(entries: readonly CSSAnimation[], entry: Entry, exit: Exit, motion: boolean): { keyframes: Keyframe[]; easing: string } {
+function exitKeyframes(entries: readonly CSSAnimation[], entry: Entry, exit: Exit, motion: boolean): Keyframe[] {
   const look = (opacity: number, y: number, scale: number): Keyframe => ({
     opacity: Math.min(1, Math.max(0, opacity)),
     ...(motion && { transform: `translateY(${y}px) scale(${scale})` }),
   });
-  // Each running entry's eased progress from the moment it has got to, as its CSS draws it; a
-  // cancelled one has no time, an ended one is past its end.
+  // Each running entry's eased progress now, as its CSS draws it; a cancelled one has no time, an
+  // ended one is past its end and leaves the element at its place.
   const timings = entryTimings(entry);
-  const progressFrom = (name: "fade" | "move") => {
+  const progressOf = (name: "fade" | "move") => {
     const running = entries.find((animation) => animation.animationName === `entry-${name}`);
     const timing = timings[name];
-    if (!running || running.currentTime === null || !timing) return () => null;
+    if (!running || running.currentTime === null || !timing) return null;
     const { seconds, ease } = timingFunction(timing);
-    const [from, delay] = [Number(running.currentTime), 1000 * (entry.delay ?? 0)];
-    return (ms: number) => {
-      const share = (from + ms - delay) / (seconds * 1000);
-      return share >= 1 ? null : ease(Math.max(0, share));
-    };
+    const share = (Number(running.currentTime) - 1000 * (entry.delay ?? 0)) / (seconds * 1000);
+    return share >= 1 ? null : ease(Math.max(0, share));
   };
-  const [faded, moved] = [progressFrom("fade"), progressFrom("move")];
-  const [toY, toScale] = [exit.y ?? 0, exit.scale ?? 1];
-  if (faded(0) === null && moved(0) === null) return { keyframes: [look(1, 0, 1), look(0, toY, toScale)], easing: ENGINE_TWEEN };
-  const left = timingFunction(engineTween(exit.seconds)).ease;
+  const [fade, move] = [progressOf("fade"), progressOf("move")];
   const { y = 0, scale = 1 } = entry;
-  const count = Math.max(1, Math.ceil(exit.seconds * FRAMES_A_SECOND));
-  const keyframes = Array.from({ length: count + 1 }, (_, i): Keyframe => {
-    const ms = (exit.seconds * 1000 * i) / count;
-    const share = left(i / count);
-    const [fade, move] = [faded(ms), moved(ms)];
-    const [atY, atScale] = move === null ? [0, 1] : [lerp(y, 0, move), lerp(scale, 1, move)];
-    return { offset: i / count, ...look(lerp(fade ?? 1, 0, share), lerp(atY, toY, share), lerp(atScale, toScale, share)) };
-  });
-  return { keyframes, easing: "linear" };
+  const [atY, atScale] = move === null ? [0, 1] : [lerp(y, 0, move), lerp(scale, 1, move)];
+  return [look(fade ?? 1, atY, atScale), look(0, exit.y ?? 0, exit.scale ?? 1)];
 }
 
 /** An element's way in (`entryStyle`) and out. */
@@ -126,23 +109,27 @@ export interface Motion {
 /**
  * Plays an element's exit once it is no longer present, and calls `done` once it has run, or its
  * time and a grace time after it started to leave where no frame came; at once in a document
- * that runs no animations (a test's). The exit starts in the next frame as one animation, from
- * where the entries have got to, and the entries stop there: an exit laid over a running entry
- * on the same properties would keep the compositor from taking it. Nothing listens for animation
+ * that runs no animations (a test's). The exit starts in the next frame as one animation from
+ * where the element is, and its entries stop there, so that the compositor can take the exit. Nothing listens for animation
  * events: a listener for those anywhere in the document has the browser bring every
  * animation's start and end to the main thread.
  */
 export function useExit(root: RefObject<HTMLElement | null>, present: boolean, { entry, exit }: Motion, done?: (() => void) | null): void {
   const finished = useRef(done);
   finished.current = done;
-  // The entries' animations, found in the element's first frame, where its style is worked out
-  // anyway: asking for them as it leaves would have the browser work out its style in the tap.
+  // The entries' animations, found once the element's first frame has been drawn and the page's
+  // style is worked out: asking for them in a frame, or as it leaves, would have the browser work
+  // its style out there and then.
   const entries = useRef<CSSAnimation[] | null>(null);
   useEffect(() => {
     const element = root.current;
     if (!element || typeof element.getAnimations !== "function") return;
-    const frame = requestAnimationFrame(() => (entries.current = element.getAnimations().filter(isEntry)));
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => (entries.current = element.getAnimations().filter(isEntry)))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [root]);
   useEffect(() => {
     if (present) return;
@@ -160,10 +147,10 @@ export function useExit(root: RefObject<HTMLElement | null>, present: boolean, {
     const frame = requestAnimationFrame((time) => {
       clearTimeout(timer);
       const running = entries.current ?? element.getAnimations().filter(isEntry);
-      const { keyframes, easing } = exitKeyframes(running, entry, exit, !reducedMotion());
+      const keyframes = exitKeyframes(running, entry, exit, !reducedMotion());
       for (const animation of running) animation.cancel();
-      leaving = element.animate(keyframes, { duration: exitMs, easing, fill: "forwards" });
-      // Started in this frame, where the entries' places were read.
+      leaving = element.animate(keyframes, { duration: exitMs, easing: ENGINE_TWEEN, fill: "forwards" });
+      // Started in this frame, where the element's place was read.
       leaving.startTime = time;
       timer = setTimeout(finish, exitMs + FRAME_MS);
     });

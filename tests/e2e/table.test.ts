@@ -499,16 +499,16 @@ test("a card taken away while it is still coming in leaves from where it stands,
   }
 });
 
-// A card's exit as the look is defined: laid over its entry, giving only where it ends (100 px
-// below, at 0.8, unseen), on the timed curve, so the entry goes on under it at its own pace.
-const EXIT_OVER_ENTRY = { keyframes: { transform: "translateY(100px) scale(0.8)", opacity: 0 }, easing: "cubic-bezier(0, 0, 0.58, 1)" };
+// A drawn card's exit as its look is defined: from where it is to 100 px below, at 0.8, unseen,
+// timed on the engine's curve. Where it is, is where its entry had got to as the exit began.
+const EXIT_FROM_WHERE_IT_IS = { keyframes: { transform: "translateY(100px) scale(0.8)", opacity: 0 }, easing: "cubic-bezier(0, 0, 0.58, 1)" };
 
 for (const { when, framesIn, reducedMotion } of [
   { when: "at rest", framesIn: null, reducedMotion: false },
   { when: "still coming in", framesIn: 4, reducedMotion: false },
   { when: "still coming in, with less motion asked for", framesIn: 4, reducedMotion: true },
 ]) {
-  test(`a card that leaves ${when} runs one animation, drawn as its exit laid over its entry`, async ({ page }) => {
+  test(`a card that leaves ${when} runs one animation, from where it is to its exit look`, async ({ page }) => {
     if (reducedMotion) await page.emulateMedia({ reducedMotion: "reduce" });
     await newGame(page);
     // A card at rest has been drawn before; one still coming in is drawn a few frames before it goes.
@@ -535,7 +535,8 @@ for (const { when, framesIn, reducedMotion } of [
         const animations = card.getAnimations();
         const exit = animations[0];
         exit.pause();
-        // The definition, on a copy of the card: its entries from where the card's had got to, the exit on top.
+        // The definition, on a copy of the card: its entries held where the card's had got to as
+        // its exit began, and the exit from there.
         const twin = card.cloneNode(false) as HTMLElement;
         twin.removeAttribute("data-leaving");
         document.body.append(twin);
@@ -555,7 +556,7 @@ for (const { when, framesIn, reducedMotion } of [
           exit.currentTime = ms;
           twinExit.currentTime = ms;
           // An entry that had ended by then stays ended.
-          for (const entry of twinEntries) entry.currentTime = (entries.get(entry.animationName) ?? 1e6) + since + ms;
+          for (const entry of twinEntries) entry.currentTime = (entries.get(entry.animationName) ?? 1e6) + since;
           const [shown, defined] = [look(card), look(twin)];
           mismatch = {
             y: Math.max(mismatch.y, Math.abs(shown.y - defined.y)),
@@ -568,7 +569,7 @@ for (const { when, framesIn, reducedMotion } of [
         const entryRunning = [...entries.values()].some((ms) => ms > 0 && ms < 1000);
         return { mismatch, animations: animations.map((animation) => animation.constructor.name), entryRunning, travelled };
       },
-      { framesIn, reducedMotion, reference: EXIT_OVER_ENTRY },
+      { framesIn, reducedMotion, reference: EXIT_FROM_WHERE_IT_IS },
     );
     // One animation, a script's, that the compositor can take on its own: no entry runs beside it.
     expect(animations).toEqual(["Animation"]);
