@@ -5,7 +5,7 @@
 // application has started running (`startEntries`): that is the first frame. The entries'
 // keyframes are in globals.css.
 import { useEffect, useRef, type CSSProperties, type RefObject } from "react";
-import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, springTiming, timingFunction, type Spring } from "./springEasing";
+import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, springTiming, type Spring } from "./springEasing";
 import { reducedMotion } from "./springTrack";
 
 export interface Entry {
@@ -83,16 +83,19 @@ function exitKeyframes(entries: readonly CSSAnimation[], entry: Entry, exit: Exi
     opacity: Math.min(1, Math.max(0, opacity)),
     ...(motion && { transform: `translateY(${y}px) scale(${scale})` }),
   });
-  // Each running entry's eased progress now, as its CSS draws it; a cancelled one has no time, an
-  // ended one is past its end and leaves the element at its place.
+  // Each running entry's eased progress now, as the browser draws its timing; a cancelled entry
+  // has no time, and one past its end leaves the element at its place.
   const timings = entryTimings(entry);
   const progressOf = (name: "fade" | "move") => {
     const running = entries.find((animation) => animation.animationName === `entry-${name}`);
     const timing = timings[name];
     if (!running || running.currentTime === null || !timing) return null;
-    const { seconds, ease } = timingFunction(timing);
-    const share = (Number(running.currentTime) - 1000 * (entry.delay ?? 0)) / (seconds * 1000);
-    return share >= 1 ? null : ease(Math.max(0, share));
+    // Every timing here is "<s>s <easing>", as the entry's CSS is given it.
+    const [duration, easing] = [1000 * parseFloat(timing), timing.slice(timing.indexOf(" ") + 1)];
+    const delay = 1000 * (entry.delay ?? 0);
+    const probe = new Animation(new KeyframeEffect(null, null, { duration, easing, delay, fill: "backwards" }), null);
+    probe.currentTime = running.currentTime;
+    return probe.effect?.getComputedTiming().progress ?? null;
   };
   const [fade, move] = [progressOf("fade"), progressOf("move")];
   const { y = 0, scale = 1 } = entry;

@@ -4,8 +4,6 @@
 // Springs that are re-aimed while they move start from their state at that moment (springState;
 // springTrack.ts hands each stretch to the browser).
 
-import { cubicBezier } from "motion";
-
 export interface Spring {
   readonly stiffness: number;
   readonly damping: number;
@@ -157,33 +155,6 @@ export function holdEnd(easing: string, share: number): string {
   const last = points.length - 1;
   const spaced = points.map((point, i) => `${point} ${((100 * share * i) / last).toFixed(3)}%`);
   return `linear(${spaced.join(", ")}, ${points[last]} 100%)`;
-}
-
-const easings = new Map<string, (share: number) => number>();
-
-/**
- * A timing of ours, "<s>s linear(…)" of evenly spaced points or "<s>s cubic-bezier(…)", as its
- * duration in s and its eased progress at a share of that time, drawn as the browser draws it.
- */
-export function timingFunction(timing: string): { seconds: number; ease: (share: number) => number } {
-  const easing = timing.slice(timing.indexOf(" ") + 1);
-  let ease = easings.get(easing);
-  if (!ease) {
-    const numbers = easing.slice(easing.indexOf("(") + 1, -1).split(",").map(Number);
-    if (easing.startsWith("cubic-bezier(")) {
-      const [x1, y1, x2, y2] = numbers;
-      ease = cubicBezier(x1, y1, x2, y2);
-    } else {
-      const last = numbers.length - 1;
-      ease = (share) => {
-        const at = Math.min(Math.max(share, 0), 1) * last;
-        const i = Math.min(Math.floor(at), last - 1);
-        return numbers[i] + (numbers[i + 1] - numbers[i]) * (at - i);
-      };
-    }
-    easings.set(easing, ease);
-  }
-  return { seconds: parseFloat(timing), ease };
 }
 
 const timings = new Map<string, string>();

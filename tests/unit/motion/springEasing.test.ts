@@ -8,8 +8,6 @@ import {
   springEasing,
   springProgress,
   springState,
-  springTiming,
-  timingFunction,
 } from "../../../app/motion/springEasing";
 
 const parse = (easing: string) => easing.slice("linear(".length, -1).split(", ").map(Number);
@@ -131,24 +129,5 @@ describe("the engine's own curves", () => {
       expect(value.get()).toBeCloseTo(100 * curve(share), 6);
     }
     animation.stop();
-  });
-});
-
-describe("a timing of ours read back as the browser draws it", () => {
-  it.each([
-    // The browser's own values for these shares (Chromium, read through the Web Animations API).
-    ["a curve", "0.3s cubic-bezier(0.4, 0, 0.2, 1)", 0.3, [[0, 0], [0.25, 0.2365872285687067], [0.5, 0.7755613111200615], [0.75, 0.9593677367990281], [1, 1]]],
-    ["evenly spaced points, straight between them", "2s linear(0, 0.5, 1.2, 1)", 2, [[0, 0], [1 / 6, 0.25], [0.5, 0.85], [5 / 6, 1.1], [1, 1]]],
-    ["points, outside their time", "1s linear(0, 0.5, 1.2, 1)", 1, [[-0.5, 0], [1.5, 1]]],
-  ])("%s", (_name, timing, seconds, points) => {
-    const { seconds: read, ease } = timingFunction(timing);
-    expect(read).toBe(seconds);
-    for (const [share, progress] of points) expect(ease(share)).toBeCloseTo(progress, 6);
-  });
-
-  it("a spring's timing is the spring itself, within 1 % of its travel between its points", () => {
-    const spring = { stiffness: 300, damping: 20 };
-    const { seconds, ease } = timingFunction(springTiming(spring));
-    for (let t = 0; t <= seconds; t += 0.007) expect(Math.abs(ease(t / seconds) - springProgress(spring, t))).toBeLessThan(0.01);
   });
 });
