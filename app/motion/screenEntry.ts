@@ -113,9 +113,9 @@ export interface Motion {
  * Plays an element's exit once it is no longer present, and calls `done` once it has run, or its
  * time and a grace time after it started to leave where no frame came; at once in a document
  * that runs no animations (a test's). The exit starts in the next frame as one animation from
- * where the element is, and its entries stop there, so that the compositor can take the exit. Nothing listens for animation
- * events: a listener for those anywhere in the document has the browser bring every
- * animation's start and end to the main thread.
+ * where the element is, and its entries stop there: the compositor refuses an exit that shares
+ * its properties with a running entry. Nothing listens for animation events: a listener for those
+ * anywhere in the document has the browser bring every animation's start and end to the main thread.
  */
 export function useExit(root: RefObject<HTMLElement | null>, present: boolean, { entry, exit }: Motion, done?: (() => void) | null): void {
   const finished = useRef(done);
