@@ -1,7 +1,7 @@
 // The browser hands an animation's or a transition's start and end to the main thread, a frame
 // of its own each, only while the document has a listener for that kind of event. The screen
-// listens for none (its exits are timed from their styles, screenEntry.ts), but React listens at
-// its root for every event it knows, these included.
+// listens for none (its exits are timed, screenEntry.ts), but React listens at its root for every
+// event it knows, these included.
 
 /** The kinds of event the screen never listens for. */
 const ANIMATION_EVENT = /^(animation|transition)/;

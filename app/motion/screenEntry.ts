@@ -63,10 +63,10 @@ export interface Exit {
   readonly seconds: number;
 }
 
-// The compositor may start an exit a frame after the frame that made it: the element stays that long.
+// A leaving element stays a frame past its exit's end, so that the exit's last frame is drawn.
 const FRAME_MS = 1000 / 60;
-// Past its exit's end a leaving element is taken away whatever became of its animation (a hidden
-// page, a cancelled style), so that what comes after it never waits.
+// Where no frame comes to start its exit (a page put away), a leaving element is taken away this
+// long after its exit's time, so that what comes after it never waits.
 const EXIT_GRACE_MS = 200;
 
 const lerp = (from: number, to: number, share: number) => from + (to - from) * share;
