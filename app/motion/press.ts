@@ -9,7 +9,27 @@ export const PRESS_TIMING = springTiming(ENGINE_SCALE_SPRING);
 
 const PRESS_KEYS = new Set(["Enter", " "]);
 
-const pressed = (element: HTMLElement, on: boolean) => element.toggleAttribute("data-pressed", on);
+// A mark waiting for the next frame, by element.
+const waiting = new WeakMap<HTMLElement, number>();
+
+/**
+ * Marks or unmarks the press in the next frame, where it would first be drawn anyway: marked in
+ * the handler, the page's style would be worked out again within the tap, at each of the hit tests
+ * the tap's later events make. A press let go before that frame is never marked at all.
+ */
+function pressed(element: HTMLElement, on: boolean): void {
+  const frame = waiting.get(element);
+  if (frame !== undefined) cancelAnimationFrame(frame);
+  waiting.delete(element);
+  if (element.hasAttribute("data-pressed") === on) return;
+  waiting.set(
+    element,
+    requestAnimationFrame(() => {
+      waiting.delete(element);
+      element.toggleAttribute("data-pressed", on);
+    }),
+  );
+}
 
 /** A press lasts until the pointer is let go, wherever that is, or the key is released. */
 export const PRESS_HANDLERS = {
