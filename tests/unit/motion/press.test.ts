@@ -12,7 +12,7 @@ function run(element: HTMLElement, step: Step): void {
   else if (step === "blur") PRESS_HANDLERS.onBlur(on as FocusEvent<HTMLElement>);
   else {
     const [key, way] = step.split(" ");
-    const event = { ...on, key: key === "Enter" ? "Enter" : key, repeat: false } as KeyboardEvent<HTMLElement>;
+    const event = { ...on, key, repeat: false } as KeyboardEvent<HTMLElement>;
     if (way === "down") PRESS_HANDLERS.onKeyDown(event);
     else PRESS_HANDLERS.onKeyUp(event);
   }
