@@ -62,12 +62,13 @@ const isEnd = (phase: GamePhase): phase is EndPhase => phase === "won" || phase 
 function Placeholder({ identity }: { identity: string }) {
   const present = useIsPresent();
   return (
-    // Nothing a player reads names an empty outline, so tests find it by this id.
+    // Nothing a player reads names an empty outline, so tests find it by this id. It has no exit:
+    // a leaving outline is gone from the screen at once, though its element lingers a moment.
     <div
       data-testid={identity}
       data-leaving={present ? undefined : true}
       aria-hidden="true"
-      className={`${ENTRY} h-36 w-24 rounded-lg border-2 border-dashed border-white md:h-48 md:w-32`}
+      className={`${ENTRY} h-36 w-24 rounded-lg border-2 border-dashed border-white md:h-48 md:w-32 ${present ? "" : "hidden"}`}
       style={PLACEHOLDER_STYLE}
     />
   );
@@ -77,8 +78,12 @@ function Placeholder({ identity }: { identity: string }) {
 // keeps its card or pile is left alone instead of being drawn and diffed again.
 const Slot = memo(function Slot({ slot, card }: { slot: CardSlot; card: PlayingCard | null }) {
   const drawn = slot === "leftDrawn" || slot === "rightDrawn";
+  // A slot's next element waits for the last one's exit. A card coming into a drawn slot can only
+  // take an outline's place, and an outline has none to wait for: the card comes in the same
+  // drawing, beside the hidden outline, not a task and a frame later when the group has let it go.
+  const wait = !(drawn && card);
   return (
-    <AnimatePresence mode="wait">
+    <AnimatePresence mode={wait ? "wait" : "sync"}>
       {card ? (
         <Card key={slotIdentity(slot, card)} card={card} position={slot} />
       ) : (

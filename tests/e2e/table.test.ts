@@ -82,6 +82,21 @@ test("a face-up card drops in from 100 px above and a drawn card rises in from 1
   expect(errors).toEqual([]);
 });
 
+test("a draw's cards take the outlines' place in the tap's own update, so its first frame shows them", async ({ page }) => {
+  await newGame(page);
+  const afterTap = await page.evaluate(async () => {
+    [...document.querySelectorAll("button")].find((button) => button.textContent === "Draw Cards")!.click();
+    // The tap's update is worked off in the microtask queued while it was handled, before this one.
+    await null;
+    const drawn = [...document.querySelectorAll("[data-slot$=Drawn]")];
+    return {
+      cards: drawn.flatMap((slot) => [...slot.querySelectorAll("img")].map((img) => img.alt)).filter((alt) => alt !== "Card back"),
+      outlines: drawn.flatMap((slot) => [...slot.querySelectorAll("[data-testid$=placeholder]")]).filter((outline) => outline.getClientRects().length > 0).length,
+    };
+  });
+  expect(afterTap).toEqual({ cards: ["3 of hearts", "king of spades"], outlines: 0 });
+});
+
 test("a played card falls away in 0.3 s before its placeholder fades in, and drops into the face-up row once the old card has risen away", async ({ page }) => {
   await newGame(page);
   await pressInOrder(page, TEN_DISCARDS_THEN_A_PLAYABLE_DRAW);
@@ -227,11 +242,9 @@ test("a losing draw shows the entering cards and the loss overlay together", asy
   );
   const card = onlyTrack(frames, "card");
   const overlay = onlyTrack(frames, "overlay");
-  // Both come with the same move: the overlay in the draw's own drawing, the card as soon as the
-  // empty slot's outline has gone, by the next animation frame.
+  // Both come in the draw's own drawing: the empty slot's outline has no exit to wait for.
   expect(first(overlay).tick).toBeLessThanOrEqual(1);
-  expect(first(card).tick - first(overlay).tick).toBeLessThanOrEqual(1);
-  expect(first(card).tick).toBeGreaterThanOrEqual(first(overlay).tick);
+  expect(first(card).tick).toBe(first(overlay).tick);
 
   const restY = last(card).cy;
   const together = card.filter((seen) => {
