@@ -10,6 +10,8 @@ export const AFTER_LOAD_MS = 1000;
 export const INTRO_MS = 9000;
 export const TAP_EVERY_MS = 400;
 export const MOVES = 40;
+/** How long the sequence waits for a button that has not come, before it gives up. */
+const BUTTON_WAIT_MS = 10_000;
 
 /** The game the sequence plays: the shortest won game of the planner's seeds. */
 export const SEQUENCE_SEED = shortestGame("won").seed;
@@ -19,9 +21,9 @@ export const SEQUENCE_SEED = shortestGame("won").seed;
  * query, which walks the page's accessibility tree in the page itself: on a slowed CPU that walk
  * cost frames of its own before every tap.
  */
-function buttonCentre(name: string): { x: number; y: number } {
+function buttonCentre(name: string): { x: number; y: number } | null {
   const button = [...document.querySelectorAll("main button[data-live]")].find((b) => b.textContent === name);
-  if (!button) throw new Error(`no live button "${name}"`);
+  if (!button) return null;
   const box = button.getBoundingClientRect();
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -69,10 +71,16 @@ export async function introFrames(page: Page, path = "/") {
   return frameFigures(await stopFrameRecording(page));
 }
 
-/** A tap on the centre of the panel's live button of that name, then the pause before the next. */
+/**
+ * A tap on the centre of the panel's live button of that name, then the pause before the next. On
+ * a slow phone the pause may end before the panel has brought that button in: a player waits for
+ * it, and so does the sequence, looking again every 50 ms.
+ */
 export async function tapButton(page: Page, name: string): Promise<void> {
-  const { x, y } = await page.evaluate(buttonCentre, name);
-  await page.touchscreen.tap(x, y);
+  const centre =
+    (await page.evaluate(buttonCentre, name)) ??
+    (await (await page.waitForFunction(buttonCentre, name, { polling: 50, timeout: BUTTON_WAIT_MS })).jsonValue())!;
+  await page.touchscreen.tap(centre.x, centre.y);
   await page.waitForTimeout(TAP_EVERY_MS);
 }
 
