@@ -77,10 +77,10 @@ export async function introFrames(page: Page, path = "/") {
  * it, and so does the sequence, looking again every 50 ms.
  */
 export async function tapButton(page: Page, name: string): Promise<void> {
-  const centre =
-    (await page.evaluate(buttonCentre, name)) ??
-    (await (await page.waitForFunction(buttonCentre, name, { polling: 50, timeout: BUTTON_WAIT_MS })).jsonValue())!;
-  await page.touchscreen.tap(centre.x, centre.y);
+  // The first look is at once; only a button not yet there is looked for again.
+  const found = await page.waitForFunction(buttonCentre, name, { polling: 50, timeout: BUTTON_WAIT_MS });
+  const { x, y } = (await found.jsonValue())!;
+  await page.touchscreen.tap(x, y);
   await page.waitForTimeout(TAP_EVERY_MS);
 }
 

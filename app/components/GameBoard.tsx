@@ -79,11 +79,9 @@ function Placeholder({ identity }: { identity: string }) {
 const Slot = memo(function Slot({ slot, card }: { slot: CardSlot; card: PlayingCard | null }) {
   const drawn = slot === "leftDrawn" || slot === "rightDrawn";
   // A slot's next element waits for the last one's exit. A card coming into a drawn slot can only
-  // take an outline's place, and an outline has none to wait for: the card comes in the same
-  // drawing, beside the hidden outline, not a task and a frame later when the group has let it go.
-  const wait = !(drawn && card);
+  // take an outline's place, and an outline has no exit: the card comes at once, beside it.
   return (
-    <AnimatePresence mode={wait ? "wait" : "sync"}>
+    <AnimatePresence mode={drawn && card ? "sync" : "wait"}>
       {card ? (
         <Card key={slotIdentity(slot, card)} card={card} position={slot} />
       ) : (
