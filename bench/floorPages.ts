@@ -1,6 +1,6 @@
 // Bare pages that do only what must be done, written into a folder of their own and served in
 // the same run as the game, so that every figure of the game stands beside its floor.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
@@ -87,16 +87,12 @@ for (const name of names) new Image().src = "/assets/cards/" + name + ".png";
 );
 
 /**
- * The least "Start Game" must do, as plain DOM: the intro's 52 pictures go, and the table comes
- * in: two piles of five backs with their counts, the face-up pair on the cards' spring, two
- * placeholders fading in, the banner's line; the panel's one button gives way to the three.
+ * The least "Start Game" must do, as plain DOM, once `#press` is tapped: the intro (`#intro`) goes,
+ * and the table comes in: two piles of five backs with their counts, the face-up pair on the
+ * cards' spring, two placeholders fading in, the banner's line; the panel's one button gives way
+ * to the three.
  */
-export const START_PAGE = htmlPage(
-  "Start",
-  `<main><div id="intro" style="position:relative;height:300px;width:96px">${CARD_NAMES.slice(0, 52)
-    .map((name, i) => `<img src="/assets/cards/${name}.png" class="card" style="position:absolute;top:${i}px;animation:none">`)
-    .join("")}</div><div id="table"></div><div class="panel"><button id="press">Start Game</button></div></main>` +
-    `<script>
+const START_SCRIPT = `<script>
 const press = document.getElementById("press"), table = document.getElementById("table");
 const make = (tag, className, text) => Object.assign(document.createElement(tag), { className, textContent: text ?? "" });
 const pile = (count) => {
@@ -114,22 +110,34 @@ press.addEventListener("click", () => {
   table.replaceChildren(make("p", "banner", "Game started"), pile(50), pile(0), faceUp, drawn);
   press.parentElement.replaceChildren(...["Draw Cards", "Play", "Discard"].map((label, i) => make("button", i ? "off" : "", label)));
 }, { once: true });
-</script>`,
-  MOVE_STYLE.replace(
-    "</style>",
-    `#table { display: flex; flex-direction: column; align-items: center; gap: 24px; position: relative; width: 100%; }
+</script>`;
+
+const START_STYLE = MOVE_STYLE.replace(
+  "</style>",
+  `#table { display: flex; flex-direction: column; align-items: center; gap: 24px; position: relative; width: 100%; }
 .pile { position: absolute; top: 0; left: 10px; width: 96px; height: 16px; }
 .pile + .pile { left: auto; right: 10px; }
 .back { position: absolute; animation: rise ${springTiming(ENGINE_OFFSET_SPRING)} backwards; }
 .badge, .label, .banner { animation: fade ${ENGINE_FADE} backwards; }
 </style>`,
-  ),
+);
+
+/** "Start Game" on a start screen whose intro stands still: 52 pictures, none of them moving. */
+export const START_PAGE = htmlPage(
+  "Start",
+  `<main><div id="intro" style="position:relative;height:300px;width:96px">${CARD_NAMES.slice(0, 52)
+    .map((name, i) => `<img src="/assets/cards/${name}.png" class="card" style="position:absolute;top:${i}px;animation:none">`)
+    .join("")}</div><div id="table"></div><div class="panel"><button id="press">Start Game</button></div></main>` + START_SCRIPT,
+  START_STYLE,
 );
 
 /** The dealing intro as a bare page (pages/introFloor.ts), drawn each of these ways. */
 export const INTRO_FLOORS = { "new elements": "/intro?draw=elements", "pooled elements": "/intro?draw=pool" } as const;
 
-/** Builds the bare intro page, with the card pictures, into `folder`. */
+/** The same, where "Start Game" lays the table out as the start page does, drawn each way. */
+export const START_INTRO_FLOORS = { "new elements": "/start-intro?draw=elements", "pooled elements": "/start-intro?draw=pool" } as const;
+
+/** Builds the bare intro page, with the card pictures, into `folder`, and its copy with the table. */
 export async function buildIntroFloor(folder: string): Promise<void> {
   await build({
     root: path.join(root, "bench", "pages"),
@@ -138,6 +146,8 @@ export async function buildIntroFloor(folder: string): Promise<void> {
     publicDir: path.join(root, "public"),
     build: { target: "es2022", outDir: folder, emptyOutDir: false, rollupOptions: { input: path.join(root, "bench", "pages", "intro.html") } },
   });
+  const intro = readFileSync(path.join(folder, "intro.html"), "utf8");
+  writeFileSync(path.join(folder, "start-intro.html"), intro.replace("</head>", `${START_STYLE}</head>`).replace("</body>", `${START_SCRIPT}</body>`));
 }
 
 export interface Floors extends Site {

@@ -6,7 +6,8 @@
 //          move page (floorPages.ts) tapped as often
 //   taps: 98th percentile of the moves' input-to-next-paint; floors: one bare button tapped as
 //         often, and a bare page doing the least a move must (pages of floorPages.ts)
-//   "Start Game": its own input-to-next-paint; floor: a bare page doing the least it must
+//   "Start Game": its own input-to-next-paint; floors: a bare page doing the least it must, tapped
+//                beside 52 pictures standing still, and as the bare intro runs (the lower drawing kept)
 // and where frame time goes (trace.ts): main-thread ms per frame by kind, display compositor and
 // raster, and the composited layers of the intro. Phone: 390 × 844, touch, 3× pixels.
 // Run `npm run build` first. RUNS=3 by default; medians over the runs.
@@ -24,7 +25,7 @@ import {
   sinceLoad,
   tapButton,
 } from "./moves";
-import { BUTTON_PAGE, FRAMES_PAGE, MOVE_PAGE, START_PAGE, INTRO_FLOORS, buildIntroFloor, serveFloors } from "./floorPages";
+import { BUTTON_PAGE, FRAMES_PAGE, MOVE_PAGE, START_PAGE, INTRO_FLOORS, START_INTRO_FLOORS, buildIntroFloor, serveFloors } from "./floorPages";
 import {
   frameFigures,
   launchChromium,
@@ -54,6 +55,7 @@ interface Round {
   bareMoveP98: number;
   bareMoveDropped: number;
   bareStart: number;
+  bareStartIntro: number;
   tapsP98: number;
   startGame: number;
 }
@@ -111,6 +113,8 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const buttonP98 = (await tapsFloor(browser, floors, tier, "/button.html")).p98;
   const bareMove = await tapsFloor(browser, floors, tier, "/move.html");
   const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
+  const bareStartIntros: number[] = [];
+  for (const path of Object.values(START_INTRO_FLOORS)) bareStartIntros.push((await tapsFloor(browser, floors, tier, path, 1)).p98);
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
     const { frames, taps } = await playSequence(page);
@@ -125,6 +129,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       bareMoveP98: bareMove.p98,
       bareMoveDropped: bareMove.dropped,
       bareStart,
+      bareStartIntro: Math.min(...bareStartIntros),
       tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
       startGame: taps[0].duration,
     };
@@ -217,7 +222,9 @@ try {
     report(`  bare move page, taps ÷ bare button`, median(rounds.map((r) => r.bareMoveP98 / r.buttonP98)), "");
     report(`  moves, taps ÷ bare move page`, median(rounds.map((r) => r.tapsP98 / r.bareMoveP98)), "");
     report(`  bare start page, its tap`, m("bareStart"), "ms");
+    report(`  bare start page as the bare intro runs (the lower of its two drawings), its tap`, m("bareStartIntro"), "ms");
     report(`  "Start Game", input to next paint`, m("startGame"), "ms", { op: "<=", value: target.startGame });
+    report(`  "Start Game" ÷ bare start page as the bare intro runs`, median(rounds.map((r) => r.startGame / r.bareStartIntro)), "");
     const { trace, layers } = await introTrace(browser, game.url, tier);
     reportTrace("intro", trace);
     console.log(`  intro, composited layers: median ${layers.median}, most ${layers.most}`);

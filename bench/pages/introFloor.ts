@@ -155,10 +155,24 @@ function handOver(run: Run, k: number): void {
   play(face, LANDING_ENTRY);
 }
 
+// "Start Game" ends the intro for good: no beat, hand-over or run comes after it. A page that
+// lays the table out on it (floorPages.ts) takes the intro's elements away itself.
+let ticker: ReturnType<typeof setInterval> | undefined;
+let stopped = false;
+document.getElementById("press")!.addEventListener(
+  "click",
+  () => {
+    stopped = true;
+    clearInterval(ticker);
+  },
+  { once: true },
+);
+
 function loop(): void {
+  if (stopped) return;
   const run = startRun();
   let beat = 0;
-  const ticker = setInterval(() => {
+  ticker = setInterval(() => {
     endSettled();
     if (beat === DECK_SIZE) {
       clearInterval(ticker);
@@ -169,7 +183,7 @@ function loop(): void {
     deal(run, beat);
     beat += 1;
   }, BEAT);
-  for (let k = DECK_SIZE - 8; k < DECK_SIZE; k++) setTimeout(() => handOver(run, k), (k + 1) * BEAT + HAND_OVER);
+  for (let k = DECK_SIZE - 8; k < DECK_SIZE; k++) setTimeout(() => stopped || handOver(run, k), (k + 1) * BEAT + HAND_OVER);
 }
 
 // Every picture is fetched, decoded and held before the first run, so no card waits for one.
