@@ -9,7 +9,8 @@
 //   "Start Game": its own input-to-next-paint; floors: a bare page doing the least it must, tapped
 //                beside 52 pictures standing still, and as the bare intro runs (the lower drawing kept)
 // and where frame time goes (trace.ts): main-thread ms per frame by kind, display compositor and
-// raster, and the composited layers of the intro. Phone: 390 × 844, touch, 3× pixels.
+// raster, and the composited layers of the intro, each beside the same of its bare page.
+// Phone: 390 × 844, touch, 3× pixels.
 // Run `npm run build` first. RUNS=3 by default; medians over the runs.
 import {
   INTRO_MS,
@@ -40,7 +41,7 @@ import {
 } from "./support";
 import { TIERS, calibrate, describeTier, type Tier, type TierName } from "./tiers";
 import { breakdown, layerCounts, traceOf, type Breakdown } from "./trace";
-import type { Browser } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 
 const TRACED_MOVES = 10;
 const TRACE_MS = 3000;
@@ -73,6 +74,15 @@ async function framesFloor(browser: Browser, url: string, tier: Tier): Promise<n
   }
 }
 
+/** Taps a floor page's button `#press` `taps` times, as the moves are tapped. */
+async function tapPress(page: Page, taps: number): Promise<void> {
+  const box = (await page.locator("#press").boundingBox())!;
+  for (let tap = 0; tap < taps; tap++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(TAP_EVERY_MS);
+  }
+}
+
 /**
  * Taps p98 of a floor page's button `#press`, tapped `taps` times as the moves are, and the share
  * of frames dropped over those taps.
@@ -83,12 +93,8 @@ async function tapsFloor(browser: Browser, url: string, tier: Tier, path: string
     await observeTaps(page);
     await page.goto(path);
     await sinceLoad(page, AFTER_LOAD_MS + 500);
-    const box = (await page.locator("#press").boundingBox())!;
     await startFrameRecording(page);
-    for (let tap = 0; tap < taps; tap++) {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(TAP_EVERY_MS);
-    }
+    await tapPress(page, taps);
     const dropped = frameFigures(await stopFrameRecording(page)).droppedShare;
     return { p98: percentile((await readTaps(page, taps)).map((tap) => tap.duration), 0.98), dropped };
   } finally {
@@ -139,13 +145,14 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
 }
 
 /**
- * The trace of the dealing intro's deal and the page's layers, without a frame recorder running,
- * from well into the first run's deal, when the start screen's own entries have ended.
+ * The trace of the dealing intro's deal and the page's layers, the game's or a bare page's at
+ * `path`, without a frame recorder running, from well into the first run's deal, when the start
+ * screen's own entries have ended.
  */
-async function introTrace(browser: Browser, game: string, tier: Tier) {
-  const { context, page, cdp } = await phonePage(browser, game, tier.rate);
+async function introTrace(browser: Browser, url: string, path: string, tier: Tier) {
+  const { context, page, cdp } = await phonePage(browser, url, tier.rate);
   try {
-    await page.goto("/");
+    await page.goto(path);
     await sinceLoad(page, AFTER_LOAD_MS + 1500);
     const trace = breakdown(await traceOf(cdp, () => page.waitForTimeout(TRACE_MS)));
     const layers = await layerCounts(cdp, TRACE_MS);
@@ -172,11 +179,23 @@ async function movesTrace(browser: Browser, game: string, tier: Tier): Promise<B
   }
 }
 
+/** The trace of the bare move page, tapped as often as the moves' trace has moves. */
+async function bareMovesTrace(browser: Browser, floors: string, tier: Tier): Promise<Breakdown> {
+  const { context, page, cdp } = await phonePage(browser, floors, tier.rate);
+  try {
+    await page.goto("/move.html");
+    await sinceLoad(page, AFTER_LOAD_MS + 500);
+    return breakdown(await traceOf(cdp, () => tapPress(page, TRACED_MOVES)));
+  } finally {
+    await context.close();
+  }
+}
+
 function reportTrace(what: string, { windowMs, main, mainFrames, drawnFrames, viz, raster, compositor, notComposited }: Breakdown) {
   const perFrame = (ms: number) => (ms / Math.max(1, drawnFrames)).toFixed(2);
   console.log(
     `  ${what}, trace of ${(windowMs / 1000).toFixed(1)} s: ${drawnFrames} frames drawn, ${mainFrames} main-thread frames; ` +
-      `main thread ${perFrame(main.busy)} ms a frame (script ${perFrame(main.script)}, style ${perFrame(main.style)}, ` +
+      `main thread busy ${Math.round(main.busy)} ms, ${perFrame(main.busy)} ms a frame (script ${perFrame(main.script)}, style ${perFrame(main.style)}, ` +
       `layout ${perFrame(main.layout)}, paint ${perFrame(main.paint)}, other ${perFrame(main.other)}); ` +
       `display compositor ${perFrame(viz)}, raster ${perFrame(raster)}, compositor thread ${perFrame(compositor)} ms a frame`,
   );
@@ -225,10 +244,14 @@ try {
     report(`  bare start page as the bare intro runs (the lower of its two drawings), its tap`, m("bareStartIntro"), "ms");
     report(`  "Start Game", input to next paint`, m("startGame"), "ms", { op: "<=", value: target.startGame });
     report(`  "Start Game" ÷ bare start page as the bare intro runs`, median(rounds.map((r) => r.startGame / r.bareStartIntro)), "");
-    const { trace, layers } = await introTrace(browser, game.url, tier);
-    reportTrace("intro", trace);
-    console.log(`  intro, composited layers: median ${layers.median}, most ${layers.most}`);
+    const intros = { intro: [game.url, "/"], ...Object.fromEntries(Object.entries(INTRO_FLOORS).map(([drawing, path]) => [`bare intro (${drawing})`, [floors.url, path]])) };
+    for (const [what, [url, path]] of Object.entries(intros)) {
+      const { trace, layers } = await introTrace(browser, url, path, tier);
+      reportTrace(what, trace);
+      console.log(`  ${what}, composited layers: median ${layers.median}, most ${layers.most}`);
+    }
     reportTrace(`${TRACED_MOVES} moves`, await movesTrace(browser, game.url, tier));
+    reportTrace(`bare move page, ${TRACED_MOVES} taps`, await bareMovesTrace(browser, floors.url, tier));
   }
 } finally {
   await browser.close();
