@@ -111,23 +111,28 @@ async function introAt(browser: Browser, url: string, path: string, tier: Tier) 
   }
 }
 
+/** The lowest figure of the floor page's drawings, each measured in turn. */
+async function lowestOf(paths: Record<string, string>, measure: (path: string) => Promise<number>): Promise<number> {
+  const figures: number[] = [];
+  for (const path of Object.values(paths)) figures.push(await measure(path));
+  return Math.min(...figures);
+}
+
 async function round(browser: Browser, game: string, floors: string, tier: Tier): Promise<Round> {
   const floorFrames = await framesFloor(browser, floors, tier);
-  const floorIntros: number[] = [];
-  for (const path of Object.values(INTRO_FLOORS)) floorIntros.push((await introAt(browser, floors, path, tier)).droppedShare);
+  const floorIntro = await lowestOf(INTRO_FLOORS, async (path) => (await introAt(browser, floors, path, tier)).droppedShare);
   const intro = await introAt(browser, game, "/", tier);
   const buttonP98 = (await tapsFloor(browser, floors, tier, "/button.html")).p98;
   const bareMove = await tapsFloor(browser, floors, tier, "/move.html");
   const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
-  const bareStartIntros: number[] = [];
-  for (const path of Object.values(START_INTRO_FLOORS)) bareStartIntros.push((await tapsFloor(browser, floors, tier, path, 1)).p98);
+  const bareStartIntro = await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98);
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
     const { frames, taps } = await playSequence(page);
     if (process.env.VERBOSE) console.log("taps", taps.map((tap) => Math.round(tap.duration)).join(" "));
     return {
       floorFrames,
-      floorIntro: Math.min(...floorIntros),
+      floorIntro,
       introDropped: intro.droppedShare,
       introP99: intro.p99,
       movesDropped: frames.droppedShare,
@@ -135,7 +140,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       bareMoveP98: bareMove.p98,
       bareMoveDropped: bareMove.dropped,
       bareStart,
-      bareStartIntro: Math.min(...bareStartIntros),
+      bareStartIntro,
       tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
       startGame: taps[0].duration,
     };
