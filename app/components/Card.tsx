@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties } from "react";
-import { usePresence } from "motion/react";
+import { usePresence } from "../motion/presence";
 import { CARD_BACK_IMAGE, getCardImagePath, type PlayingCard } from "../../utils/cardHelpers";
 import { ENTRY, entryStyle, useExit, type Motion } from "../motion/screenEntry";
 

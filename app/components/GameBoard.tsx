@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from "react";
-import { AnimatePresence, useIsPresent } from "motion/react";
+import { Presence, useIsPresent } from "../motion/presence";
 import type { PlayingCard } from "../../utils/cardHelpers";
 import type { GamePhase, GameState } from "../../utils/gameLogic";
 import { Card, type CardSlot } from "./Card";
@@ -81,13 +81,13 @@ const Slot = memo(function Slot({ slot, card }: { slot: CardSlot; card: PlayingC
   // A slot's next element waits for the last one's exit. A card coming into a drawn slot can only
   // take an outline's place, and an outline has no exit: the card comes at once, beside it.
   return (
-    <AnimatePresence mode={drawn && card ? "sync" : "wait"}>
+    <Presence mode={drawn && card ? "sync" : "wait"}>
       {card ? (
         <Card key={slotIdentity(slot, card)} card={card} position={slot} />
       ) : (
         drawn && <Placeholder key={slotIdentity(slot, null)} identity={slotIdentity(slot, null)} />
       )}
-    </AnimatePresence>
+    </Presence>
   );
 });
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from "react";
-import { AnimatePresence, useIsPresent, usePresence } from "motion/react";
+import { Presence, useIsPresent, usePresence } from "../motion/presence";
 import type { GameActions, GamePhase, GameState } from "../../utils/gameLogic";
 import { ENTRY, entryStyle, useExit, type Motion } from "../motion/screenEntry";
 import { PRESS_HANDLERS } from "../motion/press";
@@ -207,9 +207,9 @@ export function GameControls(props: GameControlsProps) {
 
   return (
     <div ref={panel} className={`${ENTRY} mt-4 flex w-full max-w-md flex-col px-4`} style={PANEL_STYLE}>
-      <AnimatePresence mode="wait">
+      <Presence mode="wait">
         <PhaseContent key={CONTENT_KEYS[props.state.gameStatus]} {...props} onShown={refocus} />
-      </AnimatePresence>
+      </Presence>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties } from "react";
-import { AnimatePresence, usePresence } from "motion/react";
+import { Presence, usePresence } from "../motion/presence";
 import type { GamePhase } from "../../utils/gameLogic";
 import { ENTRY, entryStyle, useExit, type Motion } from "../motion/screenEntry";
 import { engineTween as timed } from "../motion/springEasing";
@@ -63,9 +63,9 @@ export function GameStatus({ gameStatus, message }: GameStatusProps) {
     <div className={`${ENTRY} w-full rounded-lg p-4 text-center shadow-sm`} style={{ ...BOX_STYLE, backgroundColor, color }}>
       {/* The message text is the content's identity: every move replaces it, a leaving
           content keeps the heading and message it showed. */}
-      <AnimatePresence mode="wait">
+      <Presence mode="wait">
         <Content key={message} heading={heading} message={message} />
-      </AnimatePresence>
+      </Presence>
     </div>
   );
 }
