@@ -40,8 +40,6 @@ describe("the rules printout", () => {
   });
 
   it("is written once by the Home screen, even under development double effects, and a start mid-way leaves it whole", async () => {
-    const { MotionGlobalConfig } = await import("motion");
-    MotionGlobalConfig.skipAnimations = true;
     const { StrictMode } = await import("react");
     const { RootLayout } = await import("../../app/layout");
     const { default: Home } = await import("../../app/page");

@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { render, screen, within } from "@testing-library/react";
-import { MotionGlobalConfig } from "motion";
 import { Deck, type PileKind } from "../../../app/components/Deck";
 import { ENTRY } from "../../../app/motion/screenEntry";
 import { card } from "../../support/cards";
-import { settle, skipAnimations } from "../../support/motion";
+import { settle } from "../../support/motion";
 
 const pile = (n: number) => Array.from({ length: n }, () => card("7", "clubs"));
 
@@ -16,8 +15,6 @@ async function renderPile(n: number, type: PileKind) {
   const redraw = (count: number) => view.rerender(<Deck cards={pile(count)} type={type} />);
   return { root, backs, redraw };
 }
-
-skipAnimations();
 
 describe("Deck", () => {
   it.each([
@@ -67,7 +64,6 @@ describe("Deck", () => {
     const before = backs();
     expect(before).toHaveLength(5);
 
-    MotionGlobalConfig.skipAnimations = false;
     redraw(4);
     expect(backs()).toEqual(before.slice(0, 4));
     expect(before[4].isConnected).toBe(false);

@@ -3,9 +3,7 @@ import { render, screen } from "@testing-library/react";
 import { GameBoard, slotIdentity } from "../../../app/components/GameBoard";
 import type { GameState } from "../../../utils/gameLogic";
 import { card, playingState } from "../../support/cards";
-import { settle, skipAnimations } from "../../support/motion";
-
-skipAnimations();
+import { settle } from "../../support/motion";
 
 const kingOfHearts = card("king", "hearts");
 

@@ -1,13 +1,8 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { MotionGlobalConfig } from "motion";
 import { GameControls } from "../../../app/components/GameControls";
 import { MESSAGES, type GameActions, type GameState } from "../../../utils/gameLogic";
 import { card, playingState } from "../../support/cards";
-
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
 
 const faceUp = { leftInitial: card("4", "diamonds"), rightInitial: card("6", "spades") };
 const pair = { leftDrawn: card("7", "clubs"), rightDrawn: card("10", "hearts") };

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { MotionGlobalConfig } from "motion";
 import { StreamlinedCardStack } from "../../../app/components/StreamlinedCardStack";
 import { JUST_BELOW_ONE } from "../../support/cards";
 
@@ -10,7 +9,6 @@ const zOf = (image: HTMLElement) => Number(image.style.zIndex);
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
-  MotionGlobalConfig.skipAnimations = true;
   vi.useFakeTimers();
   // The shuffle keeps the build order, so the cards dealt by any moment are known.
   vi.spyOn(Math, "random").mockReturnValue(JUST_BELOW_ONE);
@@ -18,7 +16,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  MotionGlobalConfig.skipAnimations = false;
 });
 
 describe("StreamlinedCardStack", () => {
