@@ -53,14 +53,11 @@ export function usePresence(): readonly [present: boolean, exited: () => void] {
 
 /** One element in its standing: once it has left, it goes when every exit held on it has run. */
 function Stand({ present, onGone, children }: { present: boolean; onGone: () => void; children: ReactNode }) {
+  const [book] = useState(() => ({ holds: new Set<Hold>(), exited: new Set<Hold>() }));
   const now = useRef({ present, onGone });
-  now.current = { present, onGone };
-  const [book] = useState(() => ({ holds: new Set<Hold>(), exited: new Set<Hold>(), present }));
   // Each leaving asks every exit afresh (an element can come back and leave again).
-  if (book.present !== present) {
-    book.present = present;
-    book.exited.clear();
-  }
+  if (now.current.present !== present) book.exited.clear();
+  now.current = { present, onGone };
   const goneIfDone = useCallback(() => {
     if (!now.current.present && [...book.holds].every((other) => book.exited.has(other))) now.current.onGone();
   }, [book]);
@@ -87,8 +84,6 @@ function Stand({ present, onGone, children }: { present: boolean; onGone: () => 
   return <StandingContext.Provider value={standing}>{children}</StandingContext.Provider>;
 }
 
-const keyOf = (element: ReactElement | null): Key | null => element?.key ?? null;
-
 /**
  * Shows one keyed element. When another key takes its place, the old element stays, no longer
  * present, until its exit has run: in "sync" mode the new one comes in beside it at once, in
@@ -102,7 +97,7 @@ export function Presence({ mode = "sync", children }: { mode?: "sync" | "wait"; 
   const shown = useRef<ReactElement | null>(null);
   const last = shown.current;
   let next = child ? leaving.filter((element) => element.key !== child.key) : leaving;
-  if (last && last.key !== keyOf(child) && !next.some((element) => element.key === last.key)) next = [...next, last];
+  if (last && last.key !== (child?.key ?? null) && !next.some((element) => element.key === last.key)) next = [...next, last];
   // Drawn again at once with the new list, before anything commits.
   if (next.length !== leaving.length || next.some((element, i) => element !== leaving[i])) setLeaving(next);
   const showChild = child !== null && (mode === "sync" || next.length === 0);
