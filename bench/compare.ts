@@ -1,12 +1,14 @@
 // Two builds side by side on the dealing intro and the tapped sequence of `frames.ts`: the tap
 // and frame figures of each, and the second's as a ratio of the first's. The builds take turns round by round, so a
 // machine that gets busier or quieter weighs on both alike, and which goes first alternates, as
-// running second in a round was seen to favour a build by itself.
+// running second in a round was seen to favour a build by itself. A round where either build
+// fails is left out for both and named at the end; the run goes on with the next.
 //   BUILDS=path/to/before,path/to/after   (each a `dist/` from `npm run build`, copied aside)
 //   ROUNDS=8 by default: an even number, so each build goes first equally often.
 //   TIER=mid-tier (default) or low-tier: the phone, calibrated on this machine (tiers.ts).
 import type { Browser } from "@playwright/test";
 import { introFrames, playSequence } from "./moves";
+import { runRound, summarise, type Figures, type Outcome } from "./rounds";
 import { launchChromium, median, percentile, phonePage, serveSite } from "./support";
 import { TIERS, calibrate, describeTier, type TierName } from "./tiers";
 
@@ -29,9 +31,7 @@ const FIGURES: Record<string, (round: Sequence) => number> = {
   "intro, dropped frames (%)": ({ intro }) => 100 * intro.droppedShare,
 };
 
-type Round = Record<string, number>;
-
-async function round(browser: Browser, dist: string, rate: number): Promise<Round> {
+async function round(browser: Browser, dist: string, rate: number): Promise<Figures> {
   const site = await serveSite(dist);
   const fresh = () => phonePage(browser, site.url, rate);
   try {
@@ -46,21 +46,19 @@ async function round(browser: Browser, dist: string, rate: number): Promise<Roun
 }
 
 const browser = await launchChromium();
-const results: Round[][] = [[], []];
+const outcomes: Outcome[] = [];
 const tier = (await calibrate(browser)).tiers[tierName];
 try {
   for (let r = 0; r < rounds; r++) {
-    const order = r % 2 === 0 ? [0, 1] : [1, 0];
-    for (const i of order) results[i].push(await round(browser, builds[i], tier.rate));
+    const outcome = await runRound(r % 2 === 0 ? [0, 1] : [1, 0], (i) => round(browser, builds[i], tier.rate));
+    if ("failed" in outcome) console.error(`round ${r + 1} left out, ${outcome.failed}`);
+    outcomes.push(outcome);
   }
 } finally {
   await browser.close();
 }
 
-console.log(`compare: phone 390 × 844, 3×, touch, ${describeTier(tier)}; the intro, "Start Game" and 40 moves; medians of ${rounds} rounds`);
+console.log(`compare: phone 390 × 844, 3×, touch, ${describeTier(tier)}; the intro, "Start Game" and 40 moves; medians over the rounds both builds finished, of ${rounds}`);
 console.log(`before: ${builds[0]}\nafter: ${builds[1]}`);
-for (const name of Object.keys(FIGURES)) {
-  const [before, after] = results.map((runs) => median(runs.map((run) => run[name])));
-  const lower = results[1].filter((run, i) => run[name] < results[0][i][name]).length;
-  console.log(`${name}: ${before.toFixed(1)} → ${after.toFixed(1)}, ratio ${(after / before).toFixed(2)}, after lower in ${lower} of ${rounds} rounds`);
-}
+for (const line of summarise(outcomes, Object.keys(FIGURES))) console.log(line);
+if (outcomes.every((outcome) => "failed" in outcome)) process.exitCode = 1;

@@ -223,10 +223,22 @@ try {
     const calibration = await calibrate(browser);
     const tier = calibration.tiers[name];
     const rounds: Round[] = [];
-    for (let run = 0; run < runs(); run++) rounds.push(await round(browser, game.url, floors.url, tier));
+    // A run that cannot finish (a button that never came) is left out and named; the rest stand.
+    for (let run = 0; run < runs(); run++) {
+      try {
+        rounds.push(await round(browser, game.url, floors.url, tier));
+      } catch (error) {
+        console.error(`${name}, run ${run + 1} left out: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
     const m = (key: keyof Round) => median(rounds.map((r) => r[key]));
     const target = TARGETS[name];
     console.log(`${describeTier(tier)}; this machine's own index ${calibration.hostIndex}`);
+    if (rounds.length < runs()) console.log(`  runs finished: ${rounds.length} of ${runs()}`);
+    if (rounds.length === 0) {
+      process.exitCode = 1;
+      continue;
+    }
     const floorPct = 100 * m("floorFrames");
     const floorIntroPct = 100 * m("floorIntro");
     // Where the floor itself misses the target, the game is held to 1.25 × the floor.

@@ -28,6 +28,13 @@ function buttonCentre(name: string): { x: number; y: number } | null {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The panel's buttons as they stand, for a sequence that cannot go on. */
+function panelButtons(): string {
+  const buttons = [...document.querySelectorAll<HTMLButtonElement>("main button")];
+  const described = buttons.map((b) => `"${b.textContent}"${b.hasAttribute("data-live") ? "" : " (not live)"}${b.disabled ? " (disabled)" : ""}`);
+  return described.join(", ") || "no button";
+}
+
 export interface Tap {
   /** Input to next paint: the longest event of the interaction. */
   readonly duration: number;
@@ -78,7 +85,10 @@ export async function introFrames(page: Page, path = "/") {
  */
 export async function tapButton(page: Page, name: string): Promise<void> {
   // The first look is at once; only a button not yet there is looked for again.
-  const found = await page.waitForFunction(buttonCentre, name, { polling: 50, timeout: BUTTON_WAIT_MS });
+  const found = await page.waitForFunction(buttonCentre, name, { polling: 50, timeout: BUTTON_WAIT_MS }).catch(async (error: unknown) => {
+    const shown = await page.evaluate(panelButtons).catch(() => "nothing: the page did not answer");
+    throw new Error(`"${name}" did not come within ${BUTTON_WAIT_MS / 1000} s; the panel showed ${shown}`, { cause: error });
+  });
   const { x, y } = (await found.jsonValue())!;
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(TAP_EVERY_MS);
