@@ -26,6 +26,7 @@ import {
   sinceLoad,
   tapButton,
 } from "./moves";
+import { failureMessage } from "./rounds";
 import { BUTTON_PAGE, FRAMES_PAGE, MOVE_PAGE, START_PAGE, INTRO_FLOORS, START_INTRO_FLOORS, buildIntroFloor, serveFloors } from "./floorPages";
 import {
   frameFigures,
@@ -228,7 +229,7 @@ try {
       try {
         rounds.push(await round(browser, game.url, floors.url, tier));
       } catch (error) {
-        console.error(`${name}, run ${run + 1} left out: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`${name}, run ${run + 1} left out: ${failureMessage(error)}`);
       }
     }
     const m = (key: keyof Round) => median(rounds.map((r) => r[key]));

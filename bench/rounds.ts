@@ -13,7 +13,8 @@ export interface Finished {
 
 export type Outcome = Finished | { readonly failed: string };
 
-const message = (error: unknown) => (error instanceof Error ? error.message.split("\n")[0] : String(error));
+/** A failure in one line: the driver's errors carry their call log on the lines after. */
+export const failureMessage = (error: unknown): string => (error instanceof Error ? error.message.split("\n")[0] : String(error));
 
 /** Runs one round, the builds in `order` (0 before, 1 after); the first failure ends the round. */
 export async function runRound(order: readonly (0 | 1)[], run: (build: 0 | 1) => Promise<Figures>): Promise<Outcome> {
@@ -22,7 +23,7 @@ export async function runRound(order: readonly (0 | 1)[], run: (build: 0 | 1) =>
     try {
       got[build] = await run(build);
     } catch (error) {
-      return { failed: `${build === 0 ? "before" : "after"}: ${message(error)}` };
+      return { failed: `${build === 0 ? "before" : "after"}: ${failureMessage(error)}` };
     }
   }
   return { before: got[0], after: got[1] };
