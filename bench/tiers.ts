@@ -17,6 +17,9 @@ export const TIERS = Object.keys(TIER_INDEX) as TierName[];
 
 const RATES = [1, 1.5, 2, 3, 4, 6];
 const RUNS_A_RATE = 3;
+/** How far the index at a tier's rate may miss the tier's own before the rate is sought again, and how often. */
+const TOLERANCE = 0.1;
+const RETRIES = 3;
 
 export interface Tier {
   readonly name: TierName;
@@ -56,6 +59,23 @@ export function rateFor(points: readonly { rate: number; index: number }[], inde
   return Math.max(1, Math.exp((Math.log(index) - intercept) / slope));
 }
 
+/**
+ * The next rate to try for `index`, on the line through the two rates whose measured index (the
+ * median of their runs) came nearest it. Near the tier, and beyond the calibrated rates, those
+ * follow the machine more closely than the fit over every rate. Where noise leaves the two
+ * without a fall in index, the index is taken to fall in proportion to the rate.
+ */
+export function nextRate(points: readonly { rate: number; index: number }[], index: number): number {
+  const byRate = new Map<number, number[]>();
+  for (const point of points) byRate.set(point.rate, [...(byRate.get(point.rate) ?? []), point.index]);
+  const measured = [...byRate].map(([rate, indices]) => ({ rate, index: median(indices) }));
+  const miss = (point: { index: number }) => Math.abs(Math.log(point.index / index));
+  const [near, next] = measured.sort((a, b) => miss(a) - miss(b));
+  const slope = next ? Math.log(next.index / near.index) / Math.log(next.rate / near.rate) : NaN;
+  const rate = slope < 0 ? near.rate * Math.exp(Math.log(index / near.index) / slope) : (near.rate * near.index) / index;
+  return Math.max(1, rate);
+}
+
 /** The machine's own BenchmarkIndex, at no slowdown: the median of three runs in a blank page. */
 export async function hostIndex(browser: Browser): Promise<number> {
   const context = await browser.newContext();
@@ -81,8 +101,17 @@ export async function calibrate(browser: Browser): Promise<Calibration> {
     const hostIndex = median(points.filter((point) => point.rate === 1).map((point) => point.index));
     const tiers = {} as Record<TierName, Tier>;
     for (const name of TIERS) {
-      const rate = Number(rateFor(points, TIER_INDEX[name]).toFixed(2));
-      tiers[name] = { name, rate, index: Math.round(await indexAt(page, cdp, rate)) };
+      const target = TIER_INDEX[name];
+      let rate = Number(rateFor(points, target).toFixed(2));
+      let index = await indexAt(page, cdp, rate);
+      // The fit is a straight line through a curve and reaches past the rates it was fitted on: a
+      // slow machine's low tier can land far off, so its rate is sought again from what it scored.
+      for (let retry = 0; retry < RETRIES && Math.abs(index / target - 1) > TOLERANCE; retry++) {
+        points.push({ rate, index });
+        rate = Number(nextRate(points, target).toFixed(2));
+        index = await indexAt(page, cdp, rate);
+      }
+      tiers[name] = { name, rate, index: Math.round(index) };
     }
     return { hostIndex: Math.round(hostIndex), tiers };
   } finally {
