@@ -71,9 +71,9 @@ export function nextRate(points: readonly { rate: number; index: number }[], ind
   const measured = [...byRate].map(([rate, indices]) => ({ rate, index: median(indices) }));
   const miss = (point: { index: number }) => Math.abs(Math.log(point.index / index));
   const [near, next] = measured.sort((a, b) => miss(a) - miss(b));
-  const slope = next ? Math.log(next.index / near.index) / Math.log(next.rate / near.rate) : NaN;
-  const rate = slope < 0 ? near.rate * Math.exp(Math.log(index / near.index) / slope) : (near.rate * near.index) / index;
-  return Math.max(1, rate);
+  // Two points: the fit is the line through them.
+  if (next && (next.index - near.index) * (next.rate - near.rate) < 0) return rateFor([near, next], index);
+  return Math.max(1, (near.rate * near.index) / index);
 }
 
 /** The machine's own BenchmarkIndex, at no slowdown: the median of three runs in a blank page. */
