@@ -16,6 +16,8 @@ const TIER_INDEX: Record<TierName, number> = {
 export const TIERS = Object.keys(TIER_INDEX) as TierName[];
 
 const RATES = [1, 1.5, 2, 3, 4, 6];
+/** Measured too, one at a time, while a tier's fitted rate lies beyond every rate measured so far. */
+const FURTHER_RATES = [9, 12];
 const RUNS_A_RATE = 3;
 /** How far the index at a tier's rate may miss the tier's own before the rate is sought again, and how often. */
 const TOLERANCE = 0.1;
@@ -94,14 +96,18 @@ export async function calibrate(browser: Browser): Promise<Calibration> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const points: { rate: number; index: number }[] = [];
-    for (const rate of RATES) {
+    const measure = async (rate: number) => {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       for (let run = 0; run < RUNS_A_RATE; run++) points.push({ rate, index: await page.evaluate(BENCHMARK) });
-    }
+    };
+    for (const rate of RATES) await measure(rate);
     const hostIndex = median(points.filter((point) => point.rate === 1).map((point) => point.index));
+    const further = [...FURTHER_RATES];
     const tiers = {} as Record<TierName, Tier>;
     for (const name of TIERS) {
       const target = TIER_INDEX[name];
+      // A fit used past the rates it was fitted on strays furthest, so the range is widened first.
+      while (further.length > 0 && rateFor(points, target) > Math.max(...points.map((point) => point.rate))) await measure(further.shift()!);
       let rate = Number(rateFor(points, target).toFixed(2));
       let index = await indexAt(page, cdp, rate);
       // The fit is a straight line through a curve and reaches past the rates it was fitted on: a
@@ -119,5 +125,11 @@ export async function calibrate(browser: Browser): Promise<Calibration> {
   }
 }
 
-export const describeTier = ({ name, rate, index }: Tier): string =>
-  `${name} (index ${TIER_INDEX[name]}): CPU ${rate}× slower, index ${index} measured there`;
+/** The tier as a line of a report, with a plain warning where the index measured misses the tier's. */
+export function describeTier({ name, rate, index }: Tier): string {
+  const line = `${name} (index ${TIER_INDEX[name]}): CPU ${rate}× slower, index ${index} measured there`;
+  const miss = index / TIER_INDEX[name] - 1;
+  if (Math.abs(miss) <= TOLERANCE) return line;
+  const phone = miss < 0 ? "slower" : "faster";
+  return `${line} (${Math.round(Math.abs(miss) * 100)} % off: WARNING, this tier's figures are of a ${phone} phone than the tier)`;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nextRate, rateFor } from "../../../bench/tiers";
+import { describeTier, nextRate, rateFor } from "../../../bench/tiers";
 
 // A machine whose index falls slowly at small slowdowns and in proportion beyond them, as a
 // benchmark with a fixed share of unthrottled work does.
@@ -23,5 +23,17 @@ describe("finding a tier's slowdown again from what it scored", () => {
     ["never asks for a rate below 1", [{ rate: 1, index: 900 }, { rate: 2, index: 450 }], 1000, 1],
   ])("%s", (_, points, target, expected) => {
     expect(nextRate(points, target)).toBeCloseTo(expected, 2);
+  });
+});
+
+describe("a tier's line in a report", () => {
+  it.each([
+    // [index measured, what the line ends with]
+    [264, "index 264 measured there"],
+    [240, "index 240 measured there"],
+    [170, "index 170 measured there (36 % off: WARNING, this tier's figures are of a slower phone than the tier)"],
+    [349, "index 349 measured there (32 % off: WARNING, this tier's figures are of a faster phone than the tier)"],
+  ])("at index %i", (index, ending) => {
+    expect(describeTier({ name: "low-tier", rate: 6.5, index })).toBe(`low-tier (index 264): CPU 6.5× slower, ${ending}`);
   });
 });
