@@ -1,12 +1,15 @@
 // Bare pages that do only what must be done, written into a folder of their own and served in
 // the same run as the game, so that every figure of the game stands beside its floor.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
-import { ENGINE_FADE, ENGINE_OFFSET_SPRING, engineTween, springTiming } from "../app/motion/springEasing";
+import type { Browser } from "@playwright/test";
+import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, engineTween, springTiming } from "../app/motion/springEasing";
 import { cardVariants } from "../app/components/Card";
-import { root, serveSite, type Site } from "./support";
+import { MESSAGES } from "../utils/gameLogic";
+import { tapButton } from "./moves";
+import { phonePage, root, serveSite, type Site } from "./support";
 
 const CARD_SPRING = cardVariants.visible.spring;
 
@@ -85,6 +88,125 @@ for (const name of names) new Image().src = "/assets/cards/" + name + ".png";
 </script>`,
   MOVE_STYLE,
 );
+
+/**
+ * What a move must change on the game's own screen, by plain script, each tap of "Draw Cards"
+ * (`#press`) drawing or throwing the pair away as on the bare move page: the cards come and go on
+ * their timings, the outlines come back, the banner's text leaves and the next comes in, the piles'
+ * counts, heights and backs change, the three buttons take their looks, the live region its text,
+ * and the tapped button shrinks while pressed.
+ */
+const TABLE_SCRIPT = `<script>
+const names = ${JSON.stringify(CARD_NAMES)};
+const [cannotPlay, discarded] = ${JSON.stringify([MESSAGES.cannotPlay, MESSAGES.discarded])};
+const one = (selector) => document.querySelector(selector);
+const [press, play, discard] = document.querySelectorAll("main button");
+press.id = "press";
+const faceUp = one('[data-slot="leftInitial"]').firstElementChild;
+const slots = ["leftDrawn", "rightDrawn"].map((slot) => one('[data-slot="' + slot + '"]'));
+const outline = slots[0].firstElementChild.cloneNode(true);
+const drawPile = one('[data-testid="draw-pile"]'), discardPile = one('[data-testid="discard-pile"]');
+const live = one('[role="status"]');
+let content = [...document.querySelectorAll("h2")].find((h) => h.textContent === "Game In Progress").parentElement;
+let drawn = false, next = 0, left = 50, thrown = 0;
+// Timed, not told by an event, as the game's exits are.
+const leave = (element, to, ms) => {
+  for (const animation of element.getAnimations()) animation.cancel();
+  element.animate([{ opacity: 1, transform: "translateY(0px) scale(1)" }, { opacity: 0, transform: to }], { duration: ms, easing: "${ENGINE_TWEEN}", fill: "forwards" });
+  return new Promise((gone) => setTimeout(() => gone(element.remove()), ms + 17));
+};
+const say = (message) => {
+  const old = content, box = old.parentElement;
+  content = old.cloneNode(true);
+  content.lastElementChild.textContent = message;
+  live.textContent = "Game In Progress. " + message;
+  leave(old, "translateY(-10px) scale(1)", 200).then(() => box.append(content));
+};
+const card = (name) => {
+  const made = faceUp.cloneNode(true);
+  made.style.setProperty("--entry-y", "100px");
+  Object.assign(made.querySelector("img"), { src: "/assets/cards/" + name + ".png", alt: name.replaceAll("_", " ") });
+  made.lastElementChild.classList.replace("bottom-0", "top-0");
+  return made;
+};
+const count = (pile, cards, name) => {
+  const height = Math.min(2 * cards, 20) + 6;
+  Object.assign(pile.style, { height: height + "px", top: "calc(50% - " + height / 2 + "px)" });
+  pile.setAttribute("aria-label", name + ", " + cards + " cards");
+  pile.querySelector(".rounded-full").textContent = String(cards);
+  const backs = pile.querySelectorAll("img");
+  for (let i = backs.length; i < Math.min(5, cards); i++) {
+    const back = backs[0].cloneNode();
+    Object.assign(back.style, { top: 2 * i + "px", zIndex: i });
+    back.style.setProperty("--entry-delay", 0.05 * i + "s");
+    pile.insertBefore(back, pile.querySelectorAll("img")[i - 1].nextSibling);
+  }
+};
+press.addEventListener("pointerdown", () => {
+  requestAnimationFrame(() => press.toggleAttribute("data-pressed", true));
+  addEventListener("pointerup", () => requestAnimationFrame(() => press.toggleAttribute("data-pressed", false)), { once: true });
+});
+press.addEventListener("click", () => {
+  drawn = !drawn;
+  press.classList.toggle("disabled-button", drawn);
+  for (const button of [play, discard]) button.classList.toggle("disabled-button", !drawn);
+  if (drawn) {
+    count(drawPile, (left -= 2), "Draw pile");
+    for (const slot of slots) slot.replaceChildren(card(names[next++ % names.length]));
+    say(cannotPlay);
+  } else {
+    if (thrown === 0) {
+      // The outline gives way to the stack look, made as the draw pile's, with two backs.
+      discardPile.replaceChildren(...[...drawPile.children].filter((part, i) => part.tagName !== "IMG" || i < 2).map((part) => part.cloneNode(true)));
+      discardPile.classList.replace("pointer-events-none", "pressable");
+      Object.assign(discardPile.style, { opacity: 1, transition: "" });
+      discardPile.querySelector(".rounded-full").classList.replace("bg-draw-pile", "bg-discard-pile");
+      discardPile.lastElementChild.textContent = "Discard";
+    }
+    count(discardPile, (thrown += 2), "Discard pile");
+    for (const slot of slots) leave(slot.firstElementChild, "translateY(100px) scale(0.8)", 300).then(() => slot.append(outline.cloneNode(true)));
+    say(discarded);
+  }
+});
+</script>`;
+
+/**
+ * The game's screen as it stands after "Start Game" (its markup, stylesheet, pictures and font,
+ * without its script), with the plain script above: what a move costs the browser on the game's
+ * own look, without the game's code. Served from the floors' folder with the game's assets.
+ */
+export async function captureTable(browser: Browser, game: string): Promise<string> {
+  const { context, page } = await phonePage(browser, game, 1);
+  try {
+    await page.goto("/");
+    await tapButton(page, "Start Game");
+    await page.waitForFunction(() => [...document.querySelectorAll("main button[data-live]")].some((b) => b.textContent === "Draw Cards"));
+    // Long enough for every entry of the table to have run.
+    await page.waitForTimeout(2000);
+    const html = await page.evaluate(() => {
+      for (const script of document.querySelectorAll("script, link[rel=modulepreload]")) script.remove();
+      return document.documentElement.outerHTML;
+    });
+    const table = `<!doctype html>${html.replace("</body>", `${TABLE_SCRIPT}</body>`)}`;
+    // The script leans on the game's markup: tried once here, a draw and a discard, so that a
+    // change there stops the run rather than leaving a floor that does nothing.
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.setContent(table);
+    for (let tap = 0; tap < 2; tap++) await page.click("#press", { timeout: 5000 });
+    const piles = await page.evaluate(() => ["draw-pile", "discard-pile"].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-label")));
+    if (errors.length > 0 || piles.join("; ") !== "Draw pile, 48 cards; Discard pile, 2 cards") {
+      throw new Error(`the table page no longer moves the game's screen: ${errors[0] ?? piles.join("; ")}`);
+    }
+    return table;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Copies the built game's assets (stylesheet, font, pictures) into a floors' folder, for `captureTable`'s page. */
+export const copyGameAssets = (folder: string): void =>
+  cpSync(path.join(root, process.env.DIST ?? "dist", "assets"), path.join(folder, "assets"), { recursive: true });
 
 /**
  * The least "Start Game" must do, as plain DOM, once `#press` is tapped: the intro (`#intro`) goes,

@@ -3,9 +3,11 @@
 //   intro: dropped frames of the dealing intro over 9 s; floors: a page that only runs frames,
 //          and the intro alone on a bare page (pages/introFloor.ts), drawn two ways, the lower kept
 //   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms; floor: the bare
-//          move page (floorPages.ts) tapped as often
+//          move page (floorPages.ts) tapped as often; beside it, the game's own screen moved by a
+//          plain script (the table page), to tell what the screen costs from what the game's code does
 //   taps: 98th percentile of the moves' input-to-next-paint; floors: one bare button tapped as
-//         often, and a bare page doing the least a move must (pages of floorPages.ts)
+//         often, and a bare page doing the least a move must (pages of floorPages.ts); beside
+//         them, the table page's taps
 //   "Start Game": its own input-to-next-paint; floors: a bare page doing the least it must, tapped
 //                beside 52 pictures standing still, and as the bare intro runs (the lower drawing kept)
 // and where frame time goes (trace.ts): main-thread ms per frame by kind, display compositor and
@@ -27,7 +29,18 @@ import {
   tapButton,
 } from "./moves";
 import { failureMessage } from "./rounds";
-import { BUTTON_PAGE, FRAMES_PAGE, MOVE_PAGE, START_PAGE, INTRO_FLOORS, START_INTRO_FLOORS, buildIntroFloor, serveFloors } from "./floorPages";
+import {
+  BUTTON_PAGE,
+  FRAMES_PAGE,
+  MOVE_PAGE,
+  START_PAGE,
+  INTRO_FLOORS,
+  START_INTRO_FLOORS,
+  buildIntroFloor,
+  captureTable,
+  copyGameAssets,
+  serveFloors,
+} from "./floorPages";
 import {
   frameFigures,
   launchChromium,
@@ -56,6 +69,8 @@ interface Round {
   buttonP98: number;
   bareMoveP98: number;
   bareMoveDropped: number;
+  tableP98: number;
+  tableDropped: number;
   bareStart: number;
   bareStartIntro: number;
   tapsP98: number;
@@ -125,6 +140,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const intro = await introAt(browser, game, "/", tier);
   const buttonP98 = (await tapsFloor(browser, floors, tier, "/button.html")).p98;
   const bareMove = await tapsFloor(browser, floors, tier, "/move.html");
+  const table = await tapsFloor(browser, floors, tier, "/table.html");
   const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
   const bareStartIntro = await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98);
   const { context, page } = await phonePage(browser, game, tier.rate);
@@ -140,6 +156,8 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       buttonP98,
       bareMoveP98: bareMove.p98,
       bareMoveDropped: bareMove.dropped,
+      tableP98: table.p98,
+      tableDropped: table.dropped,
       bareStart,
       bareStartIntro,
       tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
@@ -185,11 +203,11 @@ async function movesTrace(browser: Browser, game: string, tier: Tier): Promise<B
   }
 }
 
-/** The trace of the bare move page, tapped as often as the moves' trace has moves. */
-async function bareMovesTrace(browser: Browser, floors: string, tier: Tier): Promise<Breakdown> {
+/** The trace of a floor page's taps (the bare move page, the table page), as many as the moves' trace has moves. */
+async function floorMovesTrace(browser: Browser, floors: string, tier: Tier, path: string): Promise<Breakdown> {
   const { context, page, cdp } = await phonePage(browser, floors, tier.rate);
   try {
-    await page.goto("/move.html");
+    await page.goto(path);
     await sinceLoad(page, AFTER_LOAD_MS + 500);
     return breakdown(await traceOf(cdp, () => tapPress(page, TRACED_MOVES)));
   } finally {
@@ -215,9 +233,16 @@ const TARGETS: Record<TierName, { intro: number; moves: number; tapRatio: number
 };
 
 const game = await serveSite();
-const floors = await serveFloors({ "frames.html": FRAMES_PAGE, "button.html": BUTTON_PAGE, "move.html": MOVE_PAGE, "start.html": START_PAGE }, buildIntroFloor);
 const browser = await launchChromium();
+let closeFloors = () => {};
 try {
+  const table = await captureTable(browser, game.url);
+  const pages = { "frames.html": FRAMES_PAGE, "button.html": BUTTON_PAGE, "move.html": MOVE_PAGE, "start.html": START_PAGE, "table.html": table };
+  const floors = await serveFloors(pages, async (folder) => {
+    await buildIntroFloor(folder);
+    copyGameAssets(folder);
+  });
+  closeFloors = floors.close;
   console.log(`frames: phone 390 × 844, 3×, touch; medians of ${runs()} runs`);
   for (const name of TIERS) {
     // Found again just before each tier is measured: this machine's own speed drifts within a run.
@@ -252,12 +277,16 @@ try {
     const bareMovePct = 100 * m("bareMoveDropped");
     report(`  bare move page, dropped frames over its taps`, bareMovePct, "%");
     report(`  moves, dropped frames (> 25 ms)`, 100 * m("movesDropped"), "%", { op: "<=", value: framesTarget(target.moves, bareMovePct) });
+    report(`  table page (the game's screen moved by a plain script), dropped frames over its taps`, 100 * m("tableDropped"), "%");
+    if (m("tableDropped") > 0) report(`  moves, dropped frames ÷ table page's`, m("movesDropped") / m("tableDropped"), "");
     report(`  bare button, taps, 98th percentile`, m("buttonP98"), "ms");
     report(`  moves, taps, 98th percentile`, m("tapsP98"), "ms", target.tapMs ? { op: "<=", value: target.tapMs } : undefined);
     report(`  moves, taps ÷ bare button`, median(rounds.map((r) => r.tapsP98 / r.buttonP98)), "", { op: "<=", value: target.tapRatio });
     report(`  bare move page, taps, 98th percentile`, m("bareMoveP98"), "ms");
     report(`  bare move page, taps ÷ bare button`, median(rounds.map((r) => r.bareMoveP98 / r.buttonP98)), "");
     report(`  moves, taps ÷ bare move page`, median(rounds.map((r) => r.tapsP98 / r.bareMoveP98)), "");
+    report(`  table page, taps, 98th percentile`, m("tableP98"), "ms");
+    report(`  moves, taps ÷ table page`, median(rounds.map((r) => r.tapsP98 / r.tableP98)), "");
     report(`  bare start page, its tap`, m("bareStart"), "ms");
     report(`  bare start page as the bare intro runs (the lower of its two drawings), its tap`, m("bareStartIntro"), "ms");
     report(`  "Start Game", input to next paint`, m("startGame"), "ms", { op: "<=", value: target.startGame });
@@ -269,10 +298,11 @@ try {
       console.log(`  ${what}, composited layers: median ${layers.median}, most ${layers.most}`);
     }
     reportTrace(`${TRACED_MOVES} moves`, await movesTrace(browser, game.url, tier));
-    reportTrace(`bare move page, ${TRACED_MOVES} taps`, await bareMovesTrace(browser, floors.url, tier));
+    reportTrace(`bare move page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/move.html"));
+    reportTrace(`table page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/table.html"));
   }
 } finally {
   await browser.close();
   game.close();
-  floors.close();
+  closeFloors();
 }

@@ -1,5 +1,6 @@
+import type { Browser } from "@playwright/test";
 import { describe, expect, it } from "vitest";
-import { describeTier, nextRate, rateFor } from "../../../bench/tiers";
+import { calibrate, describeTier, nextRate, rateFor } from "../../../bench/tiers";
 
 // A machine whose index falls slowly at small slowdowns and in proportion beyond them, as a
 // benchmark with a fixed share of unthrottled work does.
@@ -23,6 +24,33 @@ describe("finding a tier's slowdown again from what it scored", () => {
     ["never asks for a rate below 1", [{ rate: 1, index: 900 }, { rate: 2, index: 450 }], 1000, 1],
   ])("%s", (_, points, target, expected) => {
     expect(nextRate(points, target)).toBeCloseTo(expected, 2);
+  });
+});
+
+/** A browser whose blank page scores `machine`'s index at whatever slowdown it was last set to, and the rates it was set to. */
+function browserOf(machine: (rate: number) => number): { browser: Browser; rates: number[] } {
+  const rates: number[] = [];
+  const cdp = { send: async (_: string, { rate }: { rate: number }) => void rates.push(rate) };
+  const page = { evaluate: async () => machine(rates.at(-1) ?? 1) };
+  const context = { newPage: async () => page, newCDPSession: async () => cdp, close: async () => {} };
+  return { browser: { newContext: async () => context } as unknown as Browser, rates };
+}
+
+describe("calibrating the tiers", () => {
+  it("widens the rates measured when a tier lies beyond them, and lands on both tiers", async () => {
+    // This machine's low tier lies at about 8.8×, past the 6× the fit starts from.
+    const { browser, rates } = browserOf(machine);
+    const { hostIndex, tiers } = await calibrate(browser);
+    expect(hostIndex).toBe(1500);
+    expect(rates).toContain(9);
+    for (const tier of Object.values(tiers)) expect(Math.abs(tier.index / { "mid-tier": 1000, "low-tier": 264 }[tier.name] - 1)).toBeLessThanOrEqual(0.1);
+  });
+
+  it("measures no further rates when both tiers lie within the first ones", async () => {
+    const { browser, rates } = browserOf((rate) => 1500 / rate);
+    const { tiers } = await calibrate(browser);
+    expect(new Set(rates)).toEqual(new Set([1, 1.5, 2, 3, 4, 6, tiers["mid-tier"].rate, tiers["low-tier"].rate]));
+    expect(tiers["low-tier"].rate).toBeCloseTo(1500 / 264, 1);
   });
 });
 
