@@ -129,7 +129,9 @@ export async function calibrate(browser: Browser): Promise<Calibration> {
 export function describeTier({ name, rate, index }: Tier): string {
   const line = `${name} (index ${TIER_INDEX[name]}): CPU ${rate}× slower, index ${index} measured there`;
   const miss = index / TIER_INDEX[name] - 1;
-  if (Math.abs(miss) <= TOLERANCE) return line;
+  // Judged in whole percent, as printed: 1100 for 1000 is 10 % off, within the tolerance.
+  const off = Math.round(Math.abs(miss) * 100);
+  if (off <= TOLERANCE * 100) return line;
   const phone = miss < 0 ? "slower" : "faster";
-  return `${line} (${Math.round(Math.abs(miss) * 100)} % off: WARNING, this tier's figures are of a ${phone} phone than the tier)`;
+  return `${line} (${off} % off: WARNING, this tier's figures are of a ${phone} phone than the tier)`;
 }

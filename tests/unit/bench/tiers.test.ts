@@ -56,12 +56,14 @@ describe("calibrating the tiers", () => {
 
 describe("a tier's line in a report", () => {
   it.each([
-    // [index measured, what the line ends with]
-    [264, "index 264 measured there"],
-    [240, "index 240 measured there"],
-    [170, "index 170 measured there (36 % off: WARNING, this tier's figures are of a slower phone than the tier)"],
-    [349, "index 349 measured there (32 % off: WARNING, this tier's figures are of a faster phone than the tier)"],
-  ])("at index %i", (index, ending) => {
-    expect(describeTier({ name: "low-tier", rate: 6.5, index })).toBe(`low-tier (index 264): CPU 6.5× slower, ${ending}`);
+    // [tier, index measured, what the line ends with]
+    ["low-tier", 264, "index 264 measured there"],
+    ["low-tier", 240, "index 240 measured there"],
+    ["mid-tier", 1100, "index 1100 measured there"],
+    ["low-tier", 170, "index 170 measured there (36 % off: WARNING, this tier's figures are of a slower phone than the tier)"],
+    ["mid-tier", 1110, "index 1110 measured there (11 % off: WARNING, this tier's figures are of a faster phone than the tier)"],
+  ] as const)("%s at index %i", (name, index, ending) => {
+    const target = { "mid-tier": 1000, "low-tier": 264 }[name];
+    expect(describeTier({ name, rate: 6.5, index })).toBe(`${name} (index ${target}): CPU 6.5× slower, ${ending}`);
   });
 });
