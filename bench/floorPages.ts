@@ -8,8 +8,8 @@ import type { Browser } from "@playwright/test";
 import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, engineTween, springTiming } from "../app/motion/springEasing";
 import { cardVariants } from "../app/components/Card";
 import { MESSAGES } from "../utils/gameLogic";
-import { tapButton } from "./moves";
-import { phonePage, root, serveSite, type Site } from "./support";
+import { liveButton, tapButton } from "./moves";
+import { builtSite, phonePage, root, serveSite, type Site } from "./support";
 
 const CARD_SPRING = cardVariants.visible.spring;
 
@@ -180,7 +180,7 @@ export async function captureTable(browser: Browser, game: string): Promise<stri
   try {
     await page.goto("/");
     await tapButton(page, "Start Game");
-    await page.waitForFunction(() => [...document.querySelectorAll("main button[data-live]")].some((b) => b.textContent === "Draw Cards"));
+    await liveButton(page, "Draw Cards");
     // Long enough for every entry of the table to have run.
     await page.waitForTimeout(2000);
     const html = await page.evaluate(() => {
@@ -206,7 +206,7 @@ export async function captureTable(browser: Browser, game: string): Promise<stri
 
 /** Copies the built game's assets (stylesheet, font, pictures) into a floors' folder, for `captureTable`'s page. */
 export const copyGameAssets = (folder: string): void =>
-  cpSync(path.join(root, process.env.DIST ?? "dist", "assets"), path.join(folder, "assets"), { recursive: true });
+  cpSync(path.join(builtSite(), "assets"), path.join(folder, "assets"), { recursive: true });
 
 /**
  * The least "Start Game" must do, as plain DOM, once `#press` is tapped: the intro (`#intro`) goes,

@@ -78,18 +78,22 @@ export async function introFrames(page: Page, path = "/") {
   return frameFigures(await stopFrameRecording(page));
 }
 
+/** Waits for the panel's live button of that name and gives its centre; the first look is at once. */
+export async function liveButton(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const found = await page.waitForFunction(buttonCentre, name, { polling: 50, timeout: BUTTON_WAIT_MS }).catch(async (error: unknown) => {
+    const shown = await page.evaluate(panelButtons).catch(() => "nothing: the page did not answer");
+    throw new Error(`"${name}" did not come within ${BUTTON_WAIT_MS / 1000} s; the panel showed ${shown}`, { cause: error });
+  });
+  return (await found.jsonValue())!;
+}
+
 /**
  * A tap on the centre of the panel's live button of that name, then the pause before the next. On
  * a slow phone the pause may end before the panel has brought that button in: a player waits for
  * it, and so does the sequence, looking again every 50 ms.
  */
 export async function tapButton(page: Page, name: string): Promise<void> {
-  // The first look is at once; only a button not yet there is looked for again.
-  const found = await page.waitForFunction(buttonCentre, name, { polling: 50, timeout: BUTTON_WAIT_MS }).catch(async (error: unknown) => {
-    const shown = await page.evaluate(panelButtons).catch(() => "nothing: the page did not answer");
-    throw new Error(`"${name}" did not come within ${BUTTON_WAIT_MS / 1000} s; the panel showed ${shown}`, { cause: error });
-  });
-  const { x, y } = (await found.jsonValue())!;
+  const { x, y } = await liveButton(page, name);
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(TAP_EVERY_MS);
 }

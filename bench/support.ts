@@ -25,14 +25,17 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The folder of a built site: dist/, unless DIST or the caller names another. */
+export const builtSite = (folder = process.env.DIST ?? "dist"): string => path.resolve(root, folder);
+
 /**
  * Serves a built site (dist/, from `npm run build`, unless DIST or the caller names another) on
  * a free local port. The server may not move to another port, so two benchmarks running at once
  * never end up sharing one server.
  */
-export async function serveSite(folder = process.env.DIST ?? "dist"): Promise<Site> {
+export async function serveSite(folder?: string): Promise<Site> {
   const port = await freePort();
-  const site = path.resolve(root, folder);
+  const site = builtSite(folder);
   if (!existsSync(path.join(site, "index.html"))) {
     throw new Error(`${site} has no built site: run \`npm run build\` first.`);
   }

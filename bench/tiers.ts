@@ -19,8 +19,8 @@ const RATES = [1, 1.5, 2, 3, 4, 6];
 /** Measured too, one at a time, while a tier's fitted rate lies beyond every rate measured so far. */
 const FURTHER_RATES = [9, 12];
 const RUNS_A_RATE = 3;
-/** How far the index at a tier's rate may miss the tier's own before the rate is sought again, and how often. */
-const TOLERANCE = 0.1;
+/** How far, in whole percent, the index at a tier's rate may miss the tier's own before the rate is sought again, and how often. */
+const TOLERANCE_PERCENT = 10;
 const RETRIES = 3;
 
 export interface Tier {
@@ -39,12 +39,18 @@ export interface Calibration {
 
 const BENCHMARK = `(${pageFunctions.computeBenchmarkIndex.toString()})()`;
 
-async function indexAt(page: Page, cdp: CDPSession, rate: number): Promise<number> {
+/** The index of each of three runs at `rate`. */
+async function runsAt(page: Page, cdp: CDPSession, rate: number): Promise<number[]> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   const runs: number[] = [];
   for (let run = 0; run < RUNS_A_RATE; run++) runs.push(await page.evaluate(BENCHMARK));
-  return median(runs);
+  return runs;
 }
+
+const indexAt = async (page: Page, cdp: CDPSession, rate: number): Promise<number> => median(await runsAt(page, cdp, rate));
+
+/** How far `index` misses `target`, in whole percent: judged as it is printed, so 1100 for 1000 is 10. */
+const percentOff = (index: number, target: number): number => Math.round(Math.abs(index / target - 1) * 100);
 
 /**
  * Least squares of log(index) on log(rate) over every run at every rate, solved for the rate at
@@ -97,8 +103,7 @@ export async function calibrate(browser: Browser): Promise<Calibration> {
     const cdp = await context.newCDPSession(page);
     const points: { rate: number; index: number }[] = [];
     const measure = async (rate: number) => {
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      for (let run = 0; run < RUNS_A_RATE; run++) points.push({ rate, index: await page.evaluate(BENCHMARK) });
+      for (const index of await runsAt(page, cdp, rate)) points.push({ rate, index });
     };
     for (const rate of RATES) await measure(rate);
     const hostIndex = median(points.filter((point) => point.rate === 1).map((point) => point.index));
@@ -110,9 +115,9 @@ export async function calibrate(browser: Browser): Promise<Calibration> {
       while (further.length > 0 && rateFor(points, target) > Math.max(...points.map((point) => point.rate))) await measure(further.shift()!);
       let rate = Number(rateFor(points, target).toFixed(2));
       let index = await indexAt(page, cdp, rate);
-      // The fit is a straight line through a curve and reaches past the rates it was fitted on: a
-      // slow machine's low tier can land far off, so its rate is sought again from what it scored.
-      for (let retry = 0; retry < RETRIES && Math.abs(index / target - 1) > TOLERANCE; retry++) {
+      // The fit is a straight line through a curve, and a busy machine drifts while it is measured:
+      // a tier can land far off, so its rate is sought again from what it scored.
+      for (let retry = 0; retry < RETRIES && percentOff(index, target) > TOLERANCE_PERCENT; retry++) {
         points.push({ rate, index });
         rate = Number(nextRate(points, target).toFixed(2));
         index = await indexAt(page, cdp, rate);
@@ -128,10 +133,8 @@ export async function calibrate(browser: Browser): Promise<Calibration> {
 /** The tier as a line of a report, with a plain warning where the index measured misses the tier's. */
 export function describeTier({ name, rate, index }: Tier): string {
   const line = `${name} (index ${TIER_INDEX[name]}): CPU ${rate}× slower, index ${index} measured there`;
-  const miss = index / TIER_INDEX[name] - 1;
-  // Judged in whole percent, as printed: 1100 for 1000 is 10 % off, within the tolerance.
-  const off = Math.round(Math.abs(miss) * 100);
-  if (off <= TOLERANCE * 100) return line;
-  const phone = miss < 0 ? "slower" : "faster";
+  const off = percentOff(index, TIER_INDEX[name]);
+  if (off <= TOLERANCE_PERCENT) return line;
+  const phone = index < TIER_INDEX[name] ? "slower" : "faster";
   return `${line} (${off} % off: WARNING, this tier's figures are of a ${phone} phone than the tier)`;
 }

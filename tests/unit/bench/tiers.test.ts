@@ -27,6 +27,9 @@ describe("finding a tier's slowdown again from what it scored", () => {
   });
 });
 
+/** The index each tier's phone scores. */
+const TIER_INDEX = { "mid-tier": 1000, "low-tier": 264 } as const;
+
 /** A browser whose blank page scores `machine`'s index at whatever slowdown it was last set to, and the rates it was set to. */
 function browserOf(machine: (rate: number) => number): { browser: Browser; rates: number[] } {
   const rates: number[] = [];
@@ -43,7 +46,7 @@ describe("calibrating the tiers", () => {
     const { hostIndex, tiers } = await calibrate(browser);
     expect(hostIndex).toBe(1500);
     expect(rates).toContain(9);
-    for (const tier of Object.values(tiers)) expect(Math.abs(tier.index / { "mid-tier": 1000, "low-tier": 264 }[tier.name] - 1)).toBeLessThanOrEqual(0.1);
+    for (const tier of Object.values(tiers)) expect(Math.abs(tier.index / TIER_INDEX[tier.name] - 1)).toBeLessThanOrEqual(0.1);
   });
 
   it("measures no further rates when both tiers lie within the first ones", async () => {
@@ -63,7 +66,6 @@ describe("a tier's line in a report", () => {
     ["low-tier", 170, "index 170 measured there (36 % off: WARNING, this tier's figures are of a slower phone than the tier)"],
     ["mid-tier", 1110, "index 1110 measured there (11 % off: WARNING, this tier's figures are of a faster phone than the tier)"],
   ] as const)("%s at index %i", (name, index, ending) => {
-    const target = { "mid-tier": 1000, "low-tier": 264 }[name];
-    expect(describeTier({ name, rate: 6.5, index })).toBe(`${name} (index ${target}): CPU 6.5× slower, ${ending}`);
+    expect(describeTier({ name, rate: 6.5, index })).toBe(`${name} (index ${TIER_INDEX[name]}): CPU 6.5× slower, ${ending}`);
   });
 });
