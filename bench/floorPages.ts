@@ -8,7 +8,7 @@ import type { Browser } from "@playwright/test";
 import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, engineTween, springTiming } from "../app/motion/springEasing";
 import { cardVariants } from "../app/components/Card";
 import { MESSAGES } from "../utils/gameLogic";
-import { liveButton, tapButton } from "./moves";
+import { TAP_EVERY_MS, liveButton, sequenceMoves, tapButton } from "./moves";
 import { builtSite, phonePage, root, serveSite, type Site } from "./support";
 
 const CARD_SPRING = cardVariants.visible.spring;
@@ -90,25 +90,27 @@ for (const name of names) new Image().src = "/assets/cards/" + name + ".png";
 );
 
 /**
- * What a move must change on the game's own screen, by plain script, each tap of "Draw Cards"
- * (`#press`) drawing or throwing the pair away as on the bare move page: the cards come and go on
- * their timings, the outlines come back, the banner's text leaves and the next comes in, the piles'
- * counts, heights and backs change, the three buttons take their looks, the live region its text,
- * and the tapped button shrinks while pressed.
+ * What the sequence's moves change on the game's own screen, by plain script, each tap of a live
+ * button doing its move as the game shows it: a draw brings two cards in and a play or a discard
+ * sends them away (a play brings them back into the face-up row, whose pair leaves), the outlines
+ * come back, the banner's text leaves and the next comes in, the piles' counts, heights and backs
+ * change, the three buttons take their looks, the live region its text, and the tapped button
+ * shrinks while pressed. Which draws can be played it takes from the sequence (`moves`).
  */
-const TABLE_SCRIPT = `<script>
-const names = ${JSON.stringify(CARD_NAMES)};
-const [cannotPlay, discarded] = ${JSON.stringify([MESSAGES.cannotPlay, MESSAGES.discarded])};
+const tableScript = (moves: readonly string[]) => `<script>
+const names = ${JSON.stringify(CARD_NAMES)}, moves = ${JSON.stringify(moves)};
+const said = ${JSON.stringify({ canPlay: MESSAGES.canPlay, cannotPlay: MESSAGES.cannotPlay, played: MESSAGES.played, discarded: MESSAGES.discarded })};
 const one = (selector) => document.querySelector(selector);
 const [press, play, discard] = document.querySelectorAll("main button");
-press.id = "press";
-const faceUp = one('[data-slot="leftInitial"]').firstElementChild;
-const slots = ["leftDrawn", "rightDrawn"].map((slot) => one('[data-slot="' + slot + '"]'));
-const outline = slots[0].firstElementChild.cloneNode(true);
+const slotOf = (slot) => one('[data-slot="' + slot + '"]');
+const faceUpSlots = ["leftInitial", "rightInitial"].map(slotOf), drawnSlots = ["leftDrawn", "rightDrawn"].map(slotOf);
+const faceUp = faceUpSlots[0].firstElementChild;
+const outline = drawnSlots[0].firstElementChild.cloneNode(true);
 const drawPile = one('[data-testid="draw-pile"]'), discardPile = one('[data-testid="discard-pile"]');
 const live = one('[role="status"]');
 let content = [...document.querySelectorAll("h2")].find((h) => h.textContent === "Game In Progress").parentElement;
-let drawn = false, next = 0, left = 50, thrown = 0;
+const banner = content.parentElement;
+let done = 0, next = 0, left = 50, thrown = 0, drawn = [];
 // Timed, not told by an event, as the game's exits are.
 const leave = (element, to, ms) => {
   for (const animation of element.getAnimations()) animation.cancel();
@@ -116,17 +118,21 @@ const leave = (element, to, ms) => {
   return new Promise((gone) => setTimeout(() => gone(element.remove()), ms + 17));
 };
 const say = (message) => {
-  const old = content, box = old.parentElement;
+  const old = content;
   content = old.cloneNode(true);
   content.lastElementChild.textContent = message;
   live.textContent = "Game In Progress. " + message;
-  leave(old, "translateY(-10px) scale(1)", 200).then(() => box.append(content));
+  const coming = content;
+  leave(old, "translateY(-10px) scale(1)", 200).then(() => banner.append(coming));
 };
-const card = (name) => {
+// A face-up card as the table shows it; a drawn one rises in from below and lies from its top edge.
+const card = (name, isDrawn) => {
   const made = faceUp.cloneNode(true);
-  made.style.setProperty("--entry-y", "100px");
   Object.assign(made.querySelector("img"), { src: "/assets/cards/" + name + ".png", alt: name.replaceAll("_", " ") });
-  made.lastElementChild.classList.replace("bottom-0", "top-0");
+  if (isDrawn) {
+    made.style.setProperty("--entry-y", "100px");
+    made.lastElementChild.classList.replace("bottom-0", "top-0");
+  }
   return made;
 };
 const count = (pile, cards, name) => {
@@ -142,19 +148,31 @@ const count = (pile, cards, name) => {
     pile.insertBefore(back, pile.querySelectorAll("img")[i - 1].nextSibling);
   }
 };
-press.addEventListener("pointerdown", () => {
-  requestAnimationFrame(() => press.toggleAttribute("data-pressed", true));
-  addEventListener("pointerup", () => requestAnimationFrame(() => press.toggleAttribute("data-pressed", false)), { once: true });
-});
-press.addEventListener("click", () => {
-  drawn = !drawn;
-  press.classList.toggle("disabled-button", drawn);
-  for (const button of [play, discard]) button.classList.toggle("disabled-button", !drawn);
-  if (drawn) {
+const enable = (button, on) => {
+  button.disabled = !on;
+  button.classList.toggle("disabled-button", !on);
+  button.toggleAttribute("data-live", on);
+};
+// Both slots of a row send their cards away on the exit's timing, then take what comes next.
+const clear = (slots, to, then) => slots.forEach((slot, i) => leave(slot.firstElementChild, to, 300).then(() => slot.append(then(i))));
+const DO = {
+  "Draw Cards"() {
+    const playable = moves[done + 1] === "Play";
     count(drawPile, (left -= 2), "Draw pile");
-    for (const slot of slots) slot.replaceChildren(card(names[next++ % names.length]));
-    say(cannotPlay);
-  } else {
+    drawn = [0, 1].map(() => names[next++ % names.length]);
+    drawnSlots.forEach((slot, i) => slot.replaceChildren(card(drawn[i], true)));
+    enable(press, false);
+    enable(play, playable);
+    enable(discard, true);
+    say(playable ? said.canPlay : said.cannotPlay);
+  },
+  Play() {
+    const played = drawn;
+    clear(faceUpSlots, "translateY(-100px) scale(0.8)", (i) => card(played[i], false));
+    clear(drawnSlots, "translateY(100px) scale(0.8)", () => outline.cloneNode(true));
+    say(said.played);
+  },
+  Discard() {
     if (thrown === 0) {
       // The outline gives way to the stack look, made as the draw pile's, with two backs.
       discardPile.replaceChildren(...[...drawPile.children].filter((part, i) => part.tagName !== "IMG" || i < 2).map((part) => part.cloneNode(true)));
@@ -164,18 +182,40 @@ press.addEventListener("click", () => {
       discardPile.lastElementChild.textContent = "Discard";
     }
     count(discardPile, (thrown += 2), "Discard pile");
-    for (const slot of slots) leave(slot.firstElementChild, "translateY(100px) scale(0.8)", 300).then(() => slot.append(outline.cloneNode(true)));
-    say(discarded);
-  }
-});
+    clear(drawnSlots, "translateY(100px) scale(0.8)", () => outline.cloneNode(true));
+    say(said.discarded);
+  },
+};
+for (const button of [press, play, discard]) {
+  button.addEventListener("pointerdown", () => {
+    if (!button.hasAttribute("data-live")) return;
+    requestAnimationFrame(() => button.toggleAttribute("data-pressed", true));
+    addEventListener("pointerup", () => requestAnimationFrame(() => button.toggleAttribute("data-pressed", false)), { once: true });
+  });
+  button.addEventListener("click", () => {
+    const move = button.textContent;
+    if (!button.hasAttribute("data-live")) return;
+    DO[move]();
+    if (move !== "Draw Cards") {
+      enable(press, true);
+      enable(play, false);
+      enable(discard, false);
+    }
+    done++;
+  });
+}
 </script>`;
+
+/** The sequence's first moves, as far as its first play and its first discard: what the table page is tried on. */
+const tryMoves = (moves: readonly string[]): string[] => moves.slice(0, Math.max(moves.indexOf("Play"), moves.indexOf("Discard")) + 1);
 
 /**
  * The game's screen as it stands after "Start Game" (its markup, stylesheet, pictures and font,
- * without its script), with the plain script above: what a move costs the browser on the game's
- * own look, without the game's code. Served from the floors' folder with the game's assets.
+ * without its script), with the plain script above playing the sequence's moves: what the moves
+ * cost the browser on the game's own look, without the game's code. Served from the floors'
+ * folder with the game's assets.
  */
-export async function captureTable(browser: Browser, game: string): Promise<string> {
+export async function captureTable(browser: Browser, game: string, moves = sequenceMoves()): Promise<string> {
   const { context, page } = await phonePage(browser, game, 1);
   try {
     await page.goto("/");
@@ -187,16 +227,29 @@ export async function captureTable(browser: Browser, game: string): Promise<stri
       for (const script of document.querySelectorAll("script, link[rel=modulepreload]")) script.remove();
       return document.documentElement.outerHTML;
     });
-    const table = `<!doctype html>${html.replace("</body>", `${TABLE_SCRIPT}</body>`)}`;
-    // The script leans on the game's markup: tried once here, a draw and a discard, so that a
-    // change there stops the run rather than leaving a floor that does nothing.
+    const table = `<!doctype html>${html.replace("</body>", `${tableScript(moves)}</body>`)}`;
+    // The script leans on the game's markup: tried once here, up to a play and a discard, so that
+    // a change there stops the run rather than leaving a floor that does nothing.
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.setContent(table);
-    for (let tap = 0; tap < 2; tap++) await page.click("#press", { timeout: 5000 });
-    const piles = await page.evaluate(() => ["draw-pile", "discard-pile"].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-label")));
-    if (errors.length > 0 || piles.join("; ") !== "Draw pile, 48 cards; Discard pile, 2 cards") {
-      throw new Error(`the table page no longer moves the game's screen: ${errors[0] ?? piles.join("; ")}`);
+    const tried = tryMoves(moves);
+    for (const move of tried) {
+      await page.click(`main button[data-live]:text-is("${move}")`, { timeout: 5000 });
+      await page.waitForTimeout(TAP_EVERY_MS);
+    }
+    const shown = await page.evaluate(() => [
+      ...["draw-pile", "discard-pile"].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-label")),
+      document.querySelector('[data-slot="leftInitial"] img')?.getAttribute("alt"),
+      [...document.querySelectorAll("main button[data-live]")].map((button) => button.textContent).join(", "),
+    ]);
+    const count = (move: string) => 2 * tried.filter((m) => m === move).length;
+    // The face-up row then shows the pair drawn just before the play, the cards' first of it on the left.
+    const drawsBeforePlay = tried.slice(0, tried.indexOf("Play")).filter((m) => m === "Draw Cards").length;
+    const played = CARD_NAMES[2 * (drawsBeforePlay - 1)].replaceAll("_", " ");
+    const expected = [`Draw pile, ${50 - count("Draw Cards")} cards`, `Discard pile, ${count("Discard")} cards`, played, "Draw Cards"];
+    if (errors.length > 0 || shown.join("; ") !== expected.join("; ")) {
+      throw new Error(`the table page no longer moves the game's screen: ${errors[0] ?? `${shown.join("; ")}, where ${expected.join("; ")} was expected`}`);
     }
     return table;
   } finally {

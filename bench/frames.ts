@@ -3,8 +3,9 @@
 //   intro: dropped frames of the dealing intro over 9 s; floors: a page that only runs frames,
 //          and the intro alone on a bare page (pages/introFloor.ts), drawn two ways, the lower kept
 //   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms; floor: the bare
-//          move page (floorPages.ts) tapped as often; beside it, the game's own screen moved by a
-//          plain script (the table page), to tell what the screen costs from what the game's code does
+//          move page (floorPages.ts) tapped as often; beside it, the game's own screen taken through
+//          the same 40 moves by a plain script (the table page, from after "Start Game"), to tell
+//          what the screen costs from what the game's code does
 //   taps: 98th percentile of the moves' input-to-next-paint; floors: one bare button tapped as
 //         often, and a bare page doing the least a move must (pages of floorPages.ts); beside
 //         them, the table page's taps
@@ -99,18 +100,23 @@ async function tapPress(page: Page, taps: number): Promise<void> {
   }
 }
 
+/** Taps the table page's buttons by name, the first `taps` of the sequence's moves. */
+async function playTable(page: Page, taps: number): Promise<void> {
+  for (const move of sequenceMoves().slice(0, taps)) await tapButton(page, move);
+}
+
 /**
- * Taps p98 of a floor page's button `#press`, tapped `taps` times as the moves are, and the share
- * of frames dropped over those taps.
+ * Taps p98 of a floor page tapped `taps` times as the moves are (its button `#press`, or as
+ * `tapAll` taps it), and the share of frames dropped over those taps.
  */
-async function tapsFloor(browser: Browser, url: string, tier: Tier, path: string, taps = MOVES): Promise<{ p98: number; dropped: number }> {
+async function tapsFloor(browser: Browser, url: string, tier: Tier, path: string, taps = MOVES, tapAll = tapPress): Promise<{ p98: number; dropped: number }> {
   const { context, page } = await phonePage(browser, url, tier.rate);
   try {
     await observeTaps(page);
     await page.goto(path);
     await sinceLoad(page, AFTER_LOAD_MS + 500);
     await startFrameRecording(page);
-    await tapPress(page, taps);
+    await tapAll(page, taps);
     const dropped = frameFigures(await stopFrameRecording(page)).droppedShare;
     return { p98: percentile((await readTaps(page, taps)).map((tap) => tap.duration), 0.98), dropped };
   } finally {
@@ -140,7 +146,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const intro = await introAt(browser, game, "/", tier);
   const buttonP98 = (await tapsFloor(browser, floors, tier, "/button.html")).p98;
   const bareMove = await tapsFloor(browser, floors, tier, "/move.html");
-  const table = await tapsFloor(browser, floors, tier, "/table.html");
+  const table = await tapsFloor(browser, floors, tier, "/table.html", MOVES, playTable);
   const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
   const bareStartIntro = await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98);
   const { context, page } = await phonePage(browser, game, tier.rate);
@@ -204,12 +210,12 @@ async function movesTrace(browser: Browser, game: string, tier: Tier): Promise<B
 }
 
 /** The trace of a floor page's taps (the bare move page, the table page), as many as the moves' trace has moves. */
-async function floorMovesTrace(browser: Browser, floors: string, tier: Tier, path: string): Promise<Breakdown> {
+async function floorMovesTrace(browser: Browser, floors: string, tier: Tier, path: string, tapAll = tapPress): Promise<Breakdown> {
   const { context, page, cdp } = await phonePage(browser, floors, tier.rate);
   try {
     await page.goto(path);
     await sinceLoad(page, AFTER_LOAD_MS + 500);
-    return breakdown(await traceOf(cdp, () => tapPress(page, TRACED_MOVES)));
+    return breakdown(await traceOf(cdp, () => tapAll(page, TRACED_MOVES)));
   } finally {
     await context.close();
   }
@@ -299,7 +305,7 @@ try {
     }
     reportTrace(`${TRACED_MOVES} moves`, await movesTrace(browser, game.url, tier));
     reportTrace(`bare move page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/move.html"));
-    reportTrace(`table page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/table.html"));
+    reportTrace(`table page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/table.html", playTable));
   }
 } finally {
   await browser.close();
