@@ -25,6 +25,7 @@ import {
   openSequence,
   playSequence,
   readTaps,
+  readyToLook,
   sequenceMoves,
   sinceLoad,
   tapButton,
@@ -115,6 +116,7 @@ async function tapsFloor(browser: Browser, url: string, tier: Tier, path: string
     await observeTaps(page);
     await page.goto(path);
     await sinceLoad(page, AFTER_LOAD_MS + 500);
+    await readyToLook(page);
     await startFrameRecording(page);
     await tapAll(page, taps);
     const dropped = frameFigures(await stopFrameRecording(page)).droppedShare;
@@ -215,6 +217,7 @@ async function floorMovesTrace(browser: Browser, floors: string, tier: Tier, pat
   try {
     await page.goto(path);
     await sinceLoad(page, AFTER_LOAD_MS + 500);
+    await readyToLook(page);
     return breakdown(await traceOf(cdp, () => tapAll(page, TRACED_MOVES)));
   } finally {
     await context.close();

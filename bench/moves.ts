@@ -63,6 +63,14 @@ export async function readTaps(page: Page, count: number): Promise<Tap[]> {
   return [...seen, ...Array(Math.max(0, count - seen.length)).fill(quick)];
 }
 
+/**
+ * Has the driver set up its script in the page for finding elements, as its first look for one
+ * does: on a slowed CPU that takes some 80 ms, which must not fall among the frames recorded.
+ */
+export async function readyToLook(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+}
+
 /** Waits until the page has run for `ms` since its start. */
 export async function sinceLoad(page: Page, ms: number): Promise<void> {
   const now = await page.evaluate(() => performance.now());
@@ -117,6 +125,7 @@ export async function openSequence(page: Page): Promise<void> {
 export async function playSequence(page: Page) {
   const moves = sequenceMoves();
   await openSequence(page);
+  await readyToLook(page);
   await startFrameRecording(page);
   await tapButton(page, "Start Game");
   for (const move of moves) await tapButton(page, move);
