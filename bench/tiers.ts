@@ -113,16 +113,19 @@ export async function calibrate(browser: Browser): Promise<Calibration> {
       const target = TIER_INDEX[name];
       // A fit used past the rates it was fitted on strays furthest, so the range is widened first.
       while (further.length > 0 && rateFor(points, target) > Math.max(...points.map((point) => point.rate))) await measure(further.shift()!);
-      let rate = Number(rateFor(points, target).toFixed(2));
-      let index = await indexAt(page, cdp, rate);
+      const first = Number(rateFor(points, target).toFixed(2));
+      let tried = { rate: first, index: await indexAt(page, cdp, first) };
+      let best = tried;
       // The fit is a straight line through a curve, and a busy machine drifts while it is measured:
-      // a tier can land far off, so its rate is sought again from what it scored.
-      for (let retry = 0; retry < RETRIES && percentOff(index, target) > TOLERANCE_PERCENT; retry++) {
-        points.push({ rate, index });
-        rate = Number(nextRate(points, target).toFixed(2));
-        index = await indexAt(page, cdp, rate);
+      // a tier can land far off, so its rate is sought again from what it scored. A stretch of
+      // drift can lead the search further off, so the tier keeps the rate that came nearest.
+      for (let retry = 0; retry < RETRIES && percentOff(best.index, target) > TOLERANCE_PERCENT; retry++) {
+        points.push(tried);
+        const rate = Number(nextRate(points, target).toFixed(2));
+        tried = { rate, index: await indexAt(page, cdp, rate) };
+        if (percentOff(tried.index, target) < percentOff(best.index, target)) best = tried;
       }
-      tiers[name] = { name, rate, index: Math.round(index) };
+      tiers[name] = { name, rate: best.rate, index: Math.round(best.index) };
     }
     return { hostIndex: Math.round(hostIndex), tiers };
   } finally {

@@ -49,6 +49,20 @@ describe("calibrating the tiers", () => {
     for (const tier of Object.values(tiers)) expect(Math.abs(tier.index / TIER_INDEX[tier.name] - 1)).toBeLessThanOrEqual(0.1);
   });
 
+  it("keeps the rate that came nearest when the machine slows down while the tier is sought again", async () => {
+    // The 18 runs of the first rates read true; the mid tier's first try reads 12 % low, and the
+    // machine then runs at a quarter of its speed for the tries after it.
+    let runs = 0;
+    const { browser } = browserOf((rate) => {
+      runs += 1;
+      const index = 1500 / rate;
+      if (runs > 18 && runs <= 21) return index * 0.88;
+      return runs > 21 && runs <= 30 ? index / 4 : index;
+    });
+    const { tiers } = await calibrate(browser);
+    expect(tiers["mid-tier"]).toEqual({ name: "mid-tier", rate: 1.5, index: 880 });
+  });
+
   it("measures no further rates when both tiers lie within the first ones", async () => {
     const { browser, rates } = browserOf((rate) => 1500 / rate);
     const { tiers } = await calibrate(browser);
