@@ -119,10 +119,9 @@ const leave = (element, to, ms) => {
 };
 const say = (message) => {
   const old = content;
-  content = old.cloneNode(true);
-  content.lastElementChild.textContent = message;
+  const coming = (content = old.cloneNode(true));
+  coming.lastElementChild.textContent = message;
   live.textContent = "Game In Progress. " + message;
-  const coming = content;
   leave(old, "translateY(-10px) scale(1)", 200).then(() => banner.append(coming));
 };
 // A face-up card as the table shows it; a drawn one rises in from below and lies from its top edge.

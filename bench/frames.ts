@@ -26,9 +26,9 @@ import {
   playSequence,
   readTaps,
   readyToLook,
-  sequenceMoves,
   sinceLoad,
   tapButton,
+  tapSequence,
 } from "./moves";
 import { failureMessage } from "./rounds";
 import {
@@ -101,11 +101,6 @@ async function tapPress(page: Page, taps: number): Promise<void> {
   }
 }
 
-/** Taps the table page's buttons by name, the first `taps` of the sequence's moves. */
-async function playTable(page: Page, taps: number): Promise<void> {
-  for (const move of sequenceMoves().slice(0, taps)) await tapButton(page, move);
-}
-
 /**
  * Taps p98 of a floor page tapped `taps` times as the moves are (its button `#press`, or as
  * `tapAll` taps it), and the share of frames dropped over those taps.
@@ -148,7 +143,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const intro = await introAt(browser, game, "/", tier);
   const buttonP98 = (await tapsFloor(browser, floors, tier, "/button.html")).p98;
   const bareMove = await tapsFloor(browser, floors, tier, "/move.html");
-  const table = await tapsFloor(browser, floors, tier, "/table.html", MOVES, playTable);
+  const table = await tapsFloor(browser, floors, tier, "/table.html", MOVES, tapSequence);
   const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
   const bareStartIntro = await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98);
   const { context, page } = await phonePage(browser, game, tier.rate);
@@ -202,9 +197,7 @@ async function movesTrace(browser: Browser, game: string, tier: Tier): Promise<B
     await tapButton(page, "Start Game");
     await page.waitForTimeout(1000);
     return breakdown(
-      await traceOf(cdp, async () => {
-        for (const move of sequenceMoves().slice(0, TRACED_MOVES)) await tapButton(page, move);
-      }),
+      await traceOf(cdp, () => tapSequence(page, TRACED_MOVES)),
     );
   } finally {
     await context.close();
@@ -308,7 +301,7 @@ try {
     }
     reportTrace(`${TRACED_MOVES} moves`, await movesTrace(browser, game.url, tier));
     reportTrace(`bare move page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/move.html"));
-    reportTrace(`table page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/table.html", playTable));
+    reportTrace(`table page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/table.html", tapSequence));
   }
 } finally {
   await browser.close();

@@ -109,6 +109,11 @@ export async function tapButton(page: Page, name: string): Promise<void> {
 /** The sequence's moves after "Start Game". */
 export const sequenceMoves = (): string[] => planGame(SEQUENCE_SEED).moves.slice(0, MOVES);
 
+/** Taps the first `taps` of the sequence's moves, each on its live button, as a player would. */
+export async function tapSequence(page: Page, taps = MOVES): Promise<void> {
+  for (const move of sequenceMoves().slice(0, taps)) await tapButton(page, move);
+}
+
 /** Opens the game for the sequence, a second and a half into its start screen. */
 export async function openSequence(page: Page): Promise<void> {
   await stubSeededRandom(page, SEQUENCE_SEED);
@@ -128,7 +133,7 @@ export async function playSequence(page: Page) {
   await readyToLook(page);
   await startFrameRecording(page);
   await tapButton(page, "Start Game");
-  for (const move of moves) await tapButton(page, move);
+  await tapSequence(page);
   const frames = frameFigures(await stopFrameRecording(page));
   return { frames, taps: await readTaps(page, moves.length + 1) };
 }

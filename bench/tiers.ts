@@ -113,8 +113,8 @@ export async function calibrate(browser: Browser): Promise<Calibration> {
       const target = TIER_INDEX[name];
       // A fit used past the rates it was fitted on strays furthest, so the range is widened first.
       while (further.length > 0 && rateFor(points, target) > Math.max(...points.map((point) => point.rate))) await measure(further.shift()!);
-      const first = Number(rateFor(points, target).toFixed(2));
-      let tried = { rate: first, index: await indexAt(page, cdp, first) };
+      const fitted = Number(rateFor(points, target).toFixed(2));
+      let tried = { rate: fitted, index: await indexAt(page, cdp, fitted) };
       let best = tried;
       // The fit is a straight line through a curve, and a busy machine drifts while it is measured:
       // a tier can land far off, so its rate is sought again from what it scored. A stretch of
