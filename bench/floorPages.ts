@@ -8,7 +8,7 @@ import type { Browser } from "@playwright/test";
 import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, engineTween, springTiming } from "../app/motion/springEasing";
 import { cardVariants } from "../app/components/Card";
 import { MESSAGES } from "../utils/gameLogic";
-import { TAP_EVERY_MS, liveButton, sequenceMoves, tapButton } from "./moves";
+import { liveButton, sequenceMoves, tapButton } from "./moves";
 import { builtSite, phonePage, root, serveSite, type Site } from "./support";
 
 const CARD_SPRING = cardVariants.visible.spring;
@@ -233,10 +233,7 @@ export async function captureTable(browser: Browser, game: string, moves = seque
     page.on("pageerror", (error) => errors.push(error.message));
     await page.setContent(table);
     const tried = tryMoves(moves);
-    for (const move of tried) {
-      await page.click(`main button[data-live]:text-is("${move}")`, { timeout: 5000 });
-      await page.waitForTimeout(TAP_EVERY_MS);
-    }
+    for (const move of tried) await tapButton(page, move);
     const shown = await page.evaluate(() => [
       ...["draw-pile", "discard-pile"].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-label")),
       document.querySelector('[data-slot="leftInitial"] img')?.getAttribute("alt"),
