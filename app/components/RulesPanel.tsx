@@ -12,6 +12,11 @@ const RULE_ENTRIES = RULES.map((_, i) =>
   entryStyle({ y: 10, spring: { stiffness: 300, damping: 20 }, delay: FIRST_RULE_DELAY + RULE_STAGGER * i }),
 );
 
+// The gap below each rule but the last, set on the items themselves: a sibling utility's
+// `:last-child` rule would be checked on every element of the page, and have each element added
+// anywhere restyle its neighbour.
+const RULE_GAP = "mb-3";
+
 export const RulesPanel = memo(function RulesPanel() {
   return (
     <section
@@ -22,9 +27,9 @@ export const RulesPanel = memo(function RulesPanel() {
       <h2 className={`${ENTRY} mb-4 text-center text-2xl font-bold text-ink`} style={HEADING_ENTRY}>
         How to Play
       </h2>
-      <ul className={`${ENTRY} list-disc space-y-3 pl-5 text-ink-soft`} style={LIST_FADE_IN}>
+      <ul className={`${ENTRY} list-disc pl-5 text-ink-soft`} style={LIST_FADE_IN}>
         {RULES.map((rule, i) => (
-          <li key={rule} className={ENTRY} style={RULE_ENTRIES[i]}>
+          <li key={rule} className={i < RULES.length - 1 ? `${ENTRY} ${RULE_GAP}` : ENTRY} style={RULE_ENTRIES[i]}>
             {rule}
           </li>
         ))}

@@ -252,3 +252,27 @@ test("with the advertising host unreachable the game plays and nothing else fail
   expect(failed).toEqual([AD_HOST]);
   expect(errors).toEqual([]);
 });
+
+test("the rules stand 12 px apart, and no style rule depends on an element's place among its siblings", async ({ page }) => {
+  await page.goto("/");
+  await expect.poll(() => page.evaluate(() => document.querySelector("#rules-section")!.getAnimations({ subtree: true }).length)).toBe(0);
+  const { gaps, below, selectors } = await page.evaluate(() => {
+    const list = document.querySelector("#rules-section ul")!;
+    const items = [...list.querySelectorAll("li")].map((item) => item.getBoundingClientRect());
+    // A rule on an element's place among its siblings is tried against every element the
+    // browser styles, and has each element added or removed anywhere restyle its neighbours.
+    const rules = (sheet: CSSStyleSheet | CSSGroupingRule): CSSRule[] =>
+      [...sheet.cssRules].flatMap((rule) => ("cssRules" in rule ? [rule, ...rules(rule as CSSGroupingRule)] : [rule]));
+    return {
+      gaps: items.slice(1).map((item, i) => item.top - items[i].bottom),
+      below: list.getBoundingClientRect().bottom - items[items.length - 1].bottom,
+      selectors: [...document.styleSheets]
+        .flatMap((sheet) => rules(sheet))
+        .map((rule) => (rule as CSSStyleRule).selectorText ?? "")
+        .filter((selector) => /:(first|last|only|nth)(-last)?-(child|of-type)|:nth-/.test(selector)),
+    };
+  });
+  expect(gaps).toEqual(Array(6).fill(12));
+  expect(below).toBe(0);
+  expect(selectors).toEqual([]);
+});
