@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
 import { metadata } from "../../app/layout";
-import { AD_HOST, collectErrors } from "../support/browser";
+import { AD_HOST, collectErrors, waitForStillScreen } from "../support/browser";
 
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 };
 
@@ -255,7 +255,7 @@ test("with the advertising host unreachable the game plays and nothing else fail
 
 test("the rules stand 12 px apart, and no style rule depends on an element's place among its siblings", async ({ page }) => {
   await page.goto("/");
-  await expect.poll(() => page.evaluate(() => document.querySelector("#rules-section")!.getAnimations({ subtree: true }).length), { timeout: 15_000 }).toBe(0);
+  await waitForStillScreen(page);
   const { gaps, below, selectors } = await page.evaluate(() => {
     const list = document.querySelector("#rules-section ul")!;
     const items = [...list.querySelectorAll("li")].map((item) => item.getBoundingClientRect());
