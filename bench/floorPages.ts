@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
-import type { Browser } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, engineTween, springTiming } from "../app/motion/springEasing";
 import { cardVariants } from "../app/components/Card";
 import { MESSAGES } from "../utils/gameLogic";
@@ -222,11 +222,7 @@ export async function captureTable(browser: Browser, game: string, moves = seque
     await liveButton(page, "Draw Cards");
     // Long enough for every entry of the table to have run.
     await page.waitForTimeout(2000);
-    const html = await page.evaluate(() => {
-      for (const script of document.querySelectorAll("script, link[rel=modulepreload]")) script.remove();
-      return document.documentElement.outerHTML;
-    });
-    const table = `<!doctype html>${html.replace("</body>", `${tableScript(moves)}</body>`)}`;
+    const table = withScript(await pageWithoutScripts(page), tableScript(moves));
     // The script leans on the game's markup: tried once here, up to a play and a discard, so that
     // a change there stops the run rather than leaving a floor that does nothing.
     const errors: string[] = [];
@@ -253,7 +249,82 @@ export async function captureTable(browser: Browser, game: string, moves = seque
   }
 }
 
-/** Copies the built game's assets (stylesheet, font, pictures) into a floors' folder, for `captureTable`'s page. */
+/** The page as it stands, without its scripts: the game's markup and style, standing still. */
+const pageWithoutScripts = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    for (const script of document.querySelectorAll("script, link[rel=modulepreload]")) script.remove();
+    return document.documentElement.outerHTML;
+  });
+
+const withScript = (html: string, script: string) => `<!doctype html>${html.replace("</body>", `${script}</body>`)}`;
+
+/**
+ * On the start screen taken without its script, "Start Game" brings in the game's table as a
+ * plain script would: the top box takes the banner in place of the intro, the board comes in
+ * before the panel, the panel's content gives way to the three buttons at once, the rules go.
+ * Each part is the game's own markup, so its entries play as the game's do.
+ */
+const startScript = (parts: { top: string; board: string; panel: string }) => `<script>
+const parts = ${JSON.stringify(parts).replaceAll("<", "\\u003c")};
+const start = [...document.querySelectorAll("main button")].find((button) => button.textContent === "Start Game");
+start.addEventListener("pointerdown", () => {
+  requestAnimationFrame(() => start.toggleAttribute("data-pressed", true));
+  addEventListener("pointerup", () => requestAnimationFrame(() => start.toggleAttribute("data-pressed", false)), { once: true });
+}, { once: true });
+start.addEventListener("click", () => {
+  const [, , top, panel, rules] = document.querySelector("main").children;
+  top.innerHTML = parts.top;
+  panel.insertAdjacentHTML("beforebegin", parts.board);
+  panel.innerHTML = parts.panel;
+  rules.remove();
+}, { once: true });
+</script>`;
+
+/**
+ * The game's start screen as it stands a moment into its intro (its markup, stylesheet, pictures
+ * and font, without its script: the intro's cards stand still), where "Start Game" brings in the
+ * game's own table by the plain script above: what starting costs the browser on the game's own
+ * look, without the game's code. Served from the floors' folder with the game's assets.
+ */
+export async function captureStart(browser: Browser, game: string): Promise<string> {
+  const { context, page } = await phonePage(browser, game, 1);
+  try {
+    await page.goto("/");
+    await liveButton(page, "Start Game");
+    await page.waitForTimeout(1500);
+    const home = await pageWithoutScripts(page);
+    await page.goto("/");
+    await tapButton(page, "Start Game");
+    await liveButton(page, "Draw Cards");
+    // Long enough for every entry of the table to have run.
+    await page.waitForTimeout(2000);
+    const parts = await page.evaluate(() => {
+      const [, , top, board, panel] = document.querySelector("main")!.children;
+      return { top: top.innerHTML, board: board.outerHTML, panel: panel.innerHTML };
+    });
+    const start = withScript(home, startScript(parts));
+    // The script leans on the game's markup: tried once here, so that a change there stops the
+    // run rather than leaving a floor that does nothing.
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.setContent(start);
+    await tapButton(page, "Start Game");
+    const shown = await page.evaluate(() => [
+      document.querySelectorAll('[data-testid="intro-stage"]').length,
+      document.querySelectorAll('[data-testid="draw-pile"]').length,
+      document.querySelectorAll("#rules-section").length,
+      [...document.querySelectorAll("main button[data-live]")].map((button) => button.textContent).join(", "),
+    ]);
+    if (errors.length > 0 || shown.join("; ") !== "0; 1; 0; Draw Cards") {
+      throw new Error(`the start screen page no longer starts the game's screen: ${errors[0] ?? `it shows ${shown.join("; ")}`}`);
+    }
+    return start;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Copies the built game's assets (stylesheet, font, pictures) into a floors' folder, for the pages taken from the game. */
 export const copyGameAssets = (folder: string): void =>
   cpSync(path.join(builtSite(), "assets"), path.join(folder, "assets"), { recursive: true });
 

@@ -10,7 +10,9 @@
 //         often, and a bare page doing the least a move must (pages of floorPages.ts); beside
 //         them, the table page's taps
 //   "Start Game": its own input-to-next-paint; floors: a bare page doing the least it must, tapped
-//                beside 52 pictures standing still, and as the bare intro runs (the lower drawing kept)
+//                beside 52 pictures standing still, and as the bare intro runs (the lower drawing
+//                kept); beside them, the game's own start screen started by a plain script (the
+//                start screen page: what starting costs the screen without the game's code)
 // and where frame time goes (trace.ts): main-thread ms per frame by kind, display compositor and
 // raster, and the composited layers of the intro, each beside the same of its bare page.
 // Phone: 390 × 844, touch, 3× pixels.
@@ -39,6 +41,7 @@ import {
   INTRO_FLOORS,
   START_INTRO_FLOORS,
   buildIntroFloor,
+  captureStart,
   captureTable,
   copyGameAssets,
   serveFloors,
@@ -75,6 +78,7 @@ interface Round {
   tableDropped: number;
   bareStart: number;
   bareStartIntro: number;
+  screenStart: number;
   tapsP98: number;
   startGame: number;
 }
@@ -100,6 +104,9 @@ async function tapPress(page: Page, taps: number): Promise<void> {
     await page.waitForTimeout(TAP_EVERY_MS);
   }
 }
+
+/** Taps the start screen page's "Start Game" once, as the sequence taps the game's. */
+const tapStart = (page: Page) => tapButton(page, "Start Game");
 
 /**
  * Taps p98 of a floor page tapped `taps` times as the moves are (its button `#press`, or as
@@ -146,6 +153,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const table = await tapsFloor(browser, floors, tier, "/table.html", MOVES, tapSequence);
   const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
   const bareStartIntro = await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98);
+  const screenStart = (await tapsFloor(browser, floors, tier, "/start-screen.html", 1, tapStart)).p98;
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
     const { frames, taps } = await playSequence(page);
@@ -163,6 +171,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       tableDropped: table.dropped,
       bareStart,
       bareStartIntro,
+      screenStart,
       tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
       startGame: taps[0].duration,
     };
@@ -239,7 +248,15 @@ const browser = await launchChromium();
 let closeFloors = () => {};
 try {
   const table = await captureTable(browser, game.url);
-  const pages = { "frames.html": FRAMES_PAGE, "button.html": BUTTON_PAGE, "move.html": MOVE_PAGE, "start.html": START_PAGE, "table.html": table };
+  const startScreen = await captureStart(browser, game.url);
+  const pages = {
+    "frames.html": FRAMES_PAGE,
+    "button.html": BUTTON_PAGE,
+    "move.html": MOVE_PAGE,
+    "start.html": START_PAGE,
+    "table.html": table,
+    "start-screen.html": startScreen,
+  };
   const floors = await serveFloors(pages, async (folder) => {
     await buildIntroFloor(folder);
     copyGameAssets(folder);
@@ -293,6 +310,8 @@ try {
     report(`  bare start page as the bare intro runs (the lower of its two drawings), its tap`, m("bareStartIntro"), "ms");
     report(`  "Start Game", input to next paint`, m("startGame"), "ms", { op: "<=", value: target.startGame });
     report(`  "Start Game" ÷ bare start page as the bare intro runs`, median(rounds.map((r) => r.startGame / r.bareStartIntro)), "");
+    report(`  start screen page (the game's start screen started by a plain script), its tap`, m("screenStart"), "ms");
+    report(`  "Start Game" ÷ start screen page`, median(rounds.map((r) => r.startGame / r.screenStart)), "");
     const intros = { intro: [game.url, "/"], ...Object.fromEntries(Object.entries(INTRO_FLOORS).map(([drawing, path]) => [`bare intro (${drawing})`, [floors.url, path]])) };
     for (const [what, [url, path]] of Object.entries(intros)) {
       const { trace, layers } = await introTrace(browser, url, path, tier);
