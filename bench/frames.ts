@@ -31,6 +31,7 @@ import {
   sinceLoad,
   tapButton,
   tapSequence,
+  type Tap,
 } from "./moves";
 import { failureMessage } from "./rounds";
 import {
@@ -81,6 +82,8 @@ interface Round {
   screenStart: number;
   tapsP98: number;
   startGame: number;
+  startGameHandled: number;
+  screenStartHandled: number;
 }
 
 async function framesFloor(browser: Browser, url: string, tier: Tier): Promise<number> {
@@ -110,9 +113,16 @@ const tapStart = (page: Page) => tapButton(page, "Start Game");
 
 /**
  * Taps p98 of a floor page tapped `taps` times as the moves are (its button `#press`, or as
- * `tapAll` taps it), and the share of frames dropped over those taps.
+ * `tapAll` taps it), the same less the input delay, and the share of frames dropped over those taps.
  */
-async function tapsFloor(browser: Browser, url: string, tier: Tier, path: string, taps = MOVES, tapAll = tapPress): Promise<{ p98: number; dropped: number }> {
+async function tapsFloor(
+  browser: Browser,
+  url: string,
+  tier: Tier,
+  path: string,
+  taps = MOVES,
+  tapAll = tapPress,
+): Promise<{ p98: number; handledP98: number; dropped: number }> {
   const { context, page } = await phonePage(browser, url, tier.rate);
   try {
     await observeTaps(page);
@@ -122,7 +132,9 @@ async function tapsFloor(browser: Browser, url: string, tier: Tier, path: string
     await startFrameRecording(page);
     await tapAll(page, taps);
     const dropped = frameFigures(await stopFrameRecording(page)).droppedShare;
-    return { p98: percentile((await readTaps(page, taps)).map((tap) => tap.duration), 0.98), dropped };
+    const tapped = await readTaps(page, taps);
+    const p98 = (figure: (tap: Tap) => number) => percentile(tapped.map(figure), 0.98);
+    return { p98: p98((tap) => tap.duration), handledP98: p98((tap) => tap.handled), dropped };
   } finally {
     await context.close();
   }
@@ -153,7 +165,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const table = await tapsFloor(browser, floors, tier, "/table.html", MOVES, tapSequence);
   const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
   const bareStartIntro = await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98);
-  const screenStart = (await tapsFloor(browser, floors, tier, "/start-screen.html", 1, tapStart)).p98;
+  const screenStart = await tapsFloor(browser, floors, tier, "/start-screen.html", 1, tapStart);
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
     const { frames, taps } = await playSequence(page);
@@ -171,9 +183,11 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       tableDropped: table.dropped,
       bareStart,
       bareStartIntro,
-      screenStart,
+      screenStart: screenStart.p98,
+      screenStartHandled: screenStart.handledP98,
       tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
       startGame: taps[0].duration,
+      startGameHandled: taps[0].handled,
     };
   } finally {
     await context.close();
@@ -312,6 +326,10 @@ try {
     report(`  "Start Game" ÷ bare start page as the bare intro runs`, median(rounds.map((r) => r.startGame / r.bareStartIntro)), "");
     report(`  start screen page (the game's start screen started by a plain script), its tap`, m("screenStart"), "ms");
     report(`  "Start Game" ÷ start screen page`, median(rounds.map((r) => r.startGame / r.screenStart)), "");
+    // Without the wait for the page's running work (the game's intro runs; the page's stands still).
+    report(`  "Start Game", less its input delay`, m("startGameHandled"), "ms");
+    report(`  start screen page, its tap less its input delay`, m("screenStartHandled"), "ms");
+    report(`  "Start Game" ÷ start screen page, less their input delays`, median(rounds.map((r) => r.startGameHandled / r.screenStartHandled)), "");
     const intros = { intro: [game.url, "/"], ...Object.fromEntries(Object.entries(INTRO_FLOORS).map(([drawing, path]) => [`bare intro (${drawing})`, [floors.url, path]])) };
     for (const [what, [url, path]] of Object.entries(intros)) {
       const { trace, layers } = await introTrace(browser, url, path, tier);
