@@ -208,6 +208,32 @@ for (const button of [press, play, discard]) {
 /** The sequence's first moves, as far as its first play and its first discard: what the table page is tried on. */
 const tryMoves = (moves: readonly string[]): string[] => moves.slice(0, Math.max(moves.indexOf("Play"), moves.indexOf("Discard")) + 1);
 
+/** The page as it stands, without its scripts: the game's markup and style, standing still. */
+const pageWithoutScripts = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    for (const script of document.querySelectorAll("script, link[rel=modulepreload]")) script.remove();
+    return document.documentElement.outerHTML;
+  });
+
+const withScript = (html: string, script: string) => `<!doctype html>${html.replace("</body>", `${script}</body>`)}`;
+
+/** Opens the game and starts it, until every entry of its table has run. */
+async function openTable(page: Page): Promise<void> {
+  await page.goto("/");
+  await tapButton(page, "Start Game");
+  await liveButton(page, "Draw Cards");
+  // Long enough for every entry of the table to have run.
+  await page.waitForTimeout(2000);
+}
+
+/** Puts a floor page in place of the game's, and gives the errors it throws from then on. */
+async function tryFloor(page: Page, html: string): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.setContent(html);
+  return errors;
+}
+
 /**
  * The game's screen as it stands after "Start Game" (its markup, stylesheet, pictures and font,
  * without its script), with the plain script above playing the sequence's moves: what the moves
@@ -217,17 +243,11 @@ const tryMoves = (moves: readonly string[]): string[] => moves.slice(0, Math.max
 export async function captureTable(browser: Browser, game: string, moves = sequenceMoves()): Promise<string> {
   const { context, page } = await phonePage(browser, game, 1);
   try {
-    await page.goto("/");
-    await tapButton(page, "Start Game");
-    await liveButton(page, "Draw Cards");
-    // Long enough for every entry of the table to have run.
-    await page.waitForTimeout(2000);
+    await openTable(page);
     const table = withScript(await pageWithoutScripts(page), tableScript(moves));
     // The script leans on the game's markup: tried once here, up to a play and a discard, so that
     // a change there stops the run rather than leaving a floor that does nothing.
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.setContent(table);
+    const errors = await tryFloor(page, table);
     const tried = tryMoves(moves);
     for (const move of tried) await tapButton(page, move);
     const shown = await page.evaluate(() => [
@@ -248,15 +268,6 @@ export async function captureTable(browser: Browser, game: string, moves = seque
     await context.close();
   }
 }
-
-/** The page as it stands, without its scripts: the game's markup and style, standing still. */
-const pageWithoutScripts = (page: Page): Promise<string> =>
-  page.evaluate(() => {
-    for (const script of document.querySelectorAll("script, link[rel=modulepreload]")) script.remove();
-    return document.documentElement.outerHTML;
-  });
-
-const withScript = (html: string, script: string) => `<!doctype html>${html.replace("</body>", `${script}</body>`)}`;
 
 /**
  * On the start screen taken without its script, "Start Game" brings in the game's table as a
@@ -293,11 +304,7 @@ export async function captureStart(browser: Browser, game: string): Promise<stri
     await liveButton(page, "Start Game");
     await page.waitForTimeout(1500);
     const home = await pageWithoutScripts(page);
-    await page.goto("/");
-    await tapButton(page, "Start Game");
-    await liveButton(page, "Draw Cards");
-    // Long enough for every entry of the table to have run.
-    await page.waitForTimeout(2000);
+    await openTable(page);
     const parts = await page.evaluate(() => {
       const [, , top, board, panel] = document.querySelector("main")!.children;
       return { top: top.innerHTML, board: board.outerHTML, panel: panel.innerHTML };
@@ -305,9 +312,7 @@ export async function captureStart(browser: Browser, game: string): Promise<stri
     const start = withScript(home, startScript(parts));
     // The script leans on the game's markup: tried once here, so that a change there stops the
     // run rather than leaving a floor that does nothing.
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.setContent(start);
+    const errors = await tryFloor(page, start);
     await tapButton(page, "Start Game");
     const shown = await page.evaluate(() => [
       document.querySelectorAll('[data-testid="intro-stage"]').length,
