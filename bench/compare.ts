@@ -23,10 +23,10 @@ type Sequence = Awaited<ReturnType<typeof playSequence>> & { intro: Awaited<Retu
 /** Each figure of one round; "Start Game" is the first tap, the moves the rest. */
 const FIGURES: Record<string, (round: Sequence) => number> = {
   "moves, taps, 98th percentile, input to next paint (ms)": ({ taps }) => percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
+  "moves, taps, 98th percentile, less the driver's wait (ms)": ({ lessWait }) => percentile(lessWait.slice(1), 0.98),
   "moves, taps, median (ms)": ({ taps }) => median(taps.slice(1).map((tap) => tap.duration)),
-  "moves, taps, median less input delay (ms)": ({ taps }) => median(taps.slice(1).map((tap) => tap.handled)),
   '"Start Game", input to next paint (ms)': ({ taps }) => taps[0].duration,
-  '"Start Game", less its input delay (ms)': ({ taps }) => taps[0].handled,
+  '"Start Game", less the driver\'s wait (ms)': ({ lessWait }) => lessWait[0],
   "moves, dropped frames (%)": ({ frames }) => 100 * frames.droppedShare,
   "intro, dropped frames (%)": ({ intro }) => 100 * intro.droppedShare,
 };

@@ -13,7 +13,8 @@
 //                beside 52 pictures standing still, and as the bare intro runs (the lower drawing
 //                kept); beside them, the game's own start screen started by a plain script (the
 //                start screen page: what starting costs the screen without the game's code)
-// and where frame time goes (trace.ts): main-thread ms per frame by kind, display compositor and
+// The tap figures are also printed less the wait the driver adds before it sends a touch on
+// (driverWait.ts), which a phone's touch does not have; and where frame time goes (trace.ts): main-thread ms per frame by kind, display compositor and
 // raster, and the composited layers of the intro, each beside the same of its bare page.
 // Phone: 390 × 844, touch, 3× pixels.
 // Run `npm run build` first. RUNS=3 by default; medians over the runs.
@@ -31,7 +32,6 @@ import {
   sinceLoad,
   tapButton,
   tapSequence,
-  type Tap,
 } from "./moves";
 import { failureMessage } from "./rounds";
 import {
@@ -60,6 +60,7 @@ import {
   stopFrameRecording,
 } from "./support";
 import { TIERS, calibrate, describeTier, type Tier, type TierName } from "./tiers";
+import { lessDriverWait, tracedWaits } from "./driverWait";
 import { breakdown, layerCounts, traceOf, type Breakdown } from "./trace";
 import type { Browser, Page } from "@playwright/test";
 
@@ -73,17 +74,20 @@ interface Round {
   introP99: number;
   movesDropped: number;
   buttonP98: number;
+  buttonLessWait: number;
   bareMoveP98: number;
   bareMoveDropped: number;
   tableP98: number;
+  tableLessWait: number;
   tableDropped: number;
   bareStart: number;
   bareStartIntro: number;
   screenStart: number;
   tapsP98: number;
+  tapsLessWait: number;
   startGame: number;
-  startGameHandled: number;
-  screenStartHandled: number;
+  startGameLessWait: number;
+  screenStartLessWait: number;
 }
 
 async function framesFloor(browser: Browser, url: string, tier: Tier): Promise<number> {
@@ -113,7 +117,7 @@ const tapStart = (page: Page) => tapButton(page, "Start Game");
 
 /**
  * Taps p98 of a floor page tapped `taps` times as the moves are (its button `#press`, or as
- * `tapAll` taps it), the same less the input delay, and the share of frames dropped over those taps.
+ * `tapAll` taps it), the same less the driver's wait, and the share of frames dropped over those taps.
  */
 async function tapsFloor(
   browser: Browser,
@@ -122,7 +126,7 @@ async function tapsFloor(
   path: string,
   taps = MOVES,
   tapAll = tapPress,
-): Promise<{ p98: number; handledP98: number; dropped: number }> {
+): Promise<{ p98: number; lessWaitP98: number; dropped: number }> {
   const { context, page } = await phonePage(browser, url, tier.rate);
   try {
     await observeTaps(page);
@@ -130,11 +134,11 @@ async function tapsFloor(
     await sinceLoad(page, AFTER_LOAD_MS + 500);
     await readyToLook(page);
     await startFrameRecording(page);
-    await tapAll(page, taps);
+    const waits = await tracedWaits(browser, page, () => tapAll(page, taps));
     const dropped = frameFigures(await stopFrameRecording(page)).droppedShare;
     const tapped = await readTaps(page, taps);
-    const p98 = (figure: (tap: Tap) => number) => percentile(tapped.map(figure), 0.98);
-    return { p98: p98((tap) => tap.duration), handledP98: p98((tap) => tap.handled), dropped };
+    const p98 = (figures: number[]) => percentile(figures, 0.98);
+    return { p98: p98(tapped.map((tap) => tap.duration)), lessWaitP98: p98(lessDriverWait(tapped, waits)), dropped };
   } finally {
     await context.close();
   }
@@ -160,7 +164,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const floorFrames = await framesFloor(browser, floors, tier);
   const floorIntro = await lowestOf(INTRO_FLOORS, async (path) => (await introAt(browser, floors, path, tier)).droppedShare);
   const intro = await introAt(browser, game, "/", tier);
-  const buttonP98 = (await tapsFloor(browser, floors, tier, "/button.html")).p98;
+  const button = await tapsFloor(browser, floors, tier, "/button.html");
   const bareMove = await tapsFloor(browser, floors, tier, "/move.html");
   const table = await tapsFloor(browser, floors, tier, "/table.html", MOVES, tapSequence);
   const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
@@ -168,7 +172,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const screenStart = await tapsFloor(browser, floors, tier, "/start-screen.html", 1, tapStart);
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
-    const { frames, taps } = await playSequence(page);
+    const { frames, taps, lessWait } = await playSequence(page);
     if (process.env.VERBOSE) console.log("taps", taps.map((tap) => Math.round(tap.duration)).join(" "));
     return {
       floorFrames,
@@ -176,18 +180,21 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       introDropped: intro.droppedShare,
       introP99: intro.p99,
       movesDropped: frames.droppedShare,
-      buttonP98,
+      buttonP98: button.p98,
+      buttonLessWait: button.lessWaitP98,
       bareMoveP98: bareMove.p98,
       bareMoveDropped: bareMove.dropped,
       tableP98: table.p98,
+      tableLessWait: table.lessWaitP98,
       tableDropped: table.dropped,
       bareStart,
       bareStartIntro,
       screenStart: screenStart.p98,
-      screenStartHandled: screenStart.handledP98,
+      screenStartLessWait: screenStart.lessWaitP98,
       tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
+      tapsLessWait: percentile(lessWait.slice(1), 0.98),
       startGame: taps[0].duration,
-      startGameHandled: taps[0].handled,
+      startGameLessWait: lessWait[0],
     };
   } finally {
     await context.close();
@@ -326,10 +333,14 @@ try {
     report(`  "Start Game" ÷ bare start page as the bare intro runs`, median(rounds.map((r) => r.startGame / r.bareStartIntro)), "");
     report(`  start screen page (the game's start screen started by a plain script), its tap`, m("screenStart"), "ms");
     report(`  "Start Game" ÷ start screen page`, median(rounds.map((r) => r.startGame / r.screenStart)), "");
-    // Without the wait for the page's running work (the game's intro runs; the page's stands still).
-    report(`  "Start Game", less its input delay`, m("startGameHandled"), "ms");
-    report(`  start screen page, its tap less its input delay`, m("screenStartHandled"), "ms");
-    report(`  "Start Game" ÷ start screen page, less their input delays`, median(rounds.map((r) => r.startGameHandled / r.screenStartHandled)), "");
+    // The taps as a phone's touch would time them: without the driver's wait for a frame (driverWait.ts).
+    report(`  bare button, taps, 98th percentile, less the driver's wait`, m("buttonLessWait"), "ms");
+    report(`  moves, taps, 98th percentile, less the driver's wait`, m("tapsLessWait"), "ms");
+    report(`  moves, taps ÷ bare button, less the driver's wait`, median(rounds.map((r) => r.tapsLessWait / r.buttonLessWait)), "");
+    report(`  table page, taps, 98th percentile, less the driver's wait`, m("tableLessWait"), "ms");
+    report(`  "Start Game", less the driver's wait`, m("startGameLessWait"), "ms");
+    report(`  start screen page, its tap less the driver's wait`, m("screenStartLessWait"), "ms");
+    report(`  "Start Game" ÷ start screen page, less the driver's wait`, median(rounds.map((r) => r.startGameLessWait / r.screenStartLessWait)), "");
     const intros = { intro: [game.url, "/"], ...Object.fromEntries(Object.entries(INTRO_FLOORS).map(([drawing, path]) => [`bare intro (${drawing})`, [floors.url, path]])) };
     for (const [what, [url, path]] of Object.entries(intros)) {
       const { trace, layers } = await introTrace(browser, url, path, tier);

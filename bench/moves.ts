@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import { stubSeededRandom } from "../tests/support/browser";
 import { planGame, shortestGame } from "../tests/support/games";
+import { lessDriverWait, tracedWaits } from "./driverWait";
 import { frameFigures, startFrameRecording, stopFrameRecording } from "./support";
 
 export const AFTER_LOAD_MS = 1000;
@@ -38,19 +39,19 @@ function panelButtons(): string {
 export interface Tap {
   /** Input to next paint: the longest event of the interaction. */
   readonly duration: number;
-  /** The same less its input delay: what the page itself spent, from handling to paint. */
-  readonly handled: number;
+  /** When that event's input was stamped, on the page's clock. */
+  readonly start: number;
 }
 
 /** Records every interaction's longest event from the page's start; call before it loads. */
 export async function observeTaps(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const taps = new Map<number, { duration: number; handled: number }>();
+    const taps = new Map<number, { duration: number; start: number }>();
     (window as unknown as { benchTaps: typeof taps }).benchTaps = taps;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
         if (!entry.interactionId || entry.duration <= (taps.get(entry.interactionId)?.duration ?? 0)) continue;
-        taps.set(entry.interactionId, { duration: entry.duration, handled: entry.duration - (entry.processingStart - entry.startTime) });
+        taps.set(entry.interactionId, { duration: entry.duration, start: entry.startTime });
       }
     }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   });
@@ -59,7 +60,7 @@ export async function observeTaps(page: Page): Promise<void> {
 /** The taps recorded so far, in order, padded to `count`: a tap under the threshold leaves no entry and counts as 16 ms. */
 export async function readTaps(page: Page, count: number): Promise<Tap[]> {
   const seen = await page.evaluate(() => [...(window as unknown as { benchTaps: Map<number, Tap> }).benchTaps.values()]);
-  const quick: Tap = { duration: 16, handled: 16 };
+  const quick: Tap = { duration: 16, start: Number.NaN };
   return [...seen, ...Array(Math.max(0, count - seen.length)).fill(quick)];
 }
 
@@ -124,16 +125,19 @@ export async function openSequence(page: Page): Promise<void> {
 
 /**
  * Plays the sequence on a fresh page and gives the frame figures of its moves (from "Start Game"
- * on) and every tap, "Start Game" first. Taps under the 16 ms threshold leave no entry; they
- * count as 16 ms.
+ * on), every tap, "Start Game" first, and the same less the driver's wait (driverWait.ts). Taps
+ * under the 16 ms threshold leave no entry; they count as 16 ms.
  */
 export async function playSequence(page: Page) {
   const moves = sequenceMoves();
   await openSequence(page);
   await readyToLook(page);
   await startFrameRecording(page);
-  await tapButton(page, "Start Game");
-  await tapSequence(page);
+  const waits = await tracedWaits(page.context().browser()!, page, async () => {
+    await tapButton(page, "Start Game");
+    await tapSequence(page);
+  });
   const frames = frameFigures(await stopFrameRecording(page));
-  return { frames, taps: await readTaps(page, moves.length + 1) };
+  const taps = await readTaps(page, moves.length + 1);
+  return { frames, taps, lessWait: lessDriverWait(taps, waits) };
 }

@@ -5,19 +5,19 @@ import type { CDPSession } from "@playwright/test";
 
 const CATEGORIES = ["devtools.timeline", "blink", "cc", "viz", "disabled-by-default-devtools.timeline"].join(",");
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { name?: string; data?: Record<string, unknown> };
+  readonly args?: { name?: string; type?: string; data?: Record<string, unknown> };
 }
 
-/** Records a trace while `during` runs and gives its events. */
-export async function traceOf(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
-  await cdp.send("Tracing.start", { categories: CATEGORIES, transferMode: "ReturnAsStream" });
+/** Records a trace (of the frame's work, unless other `categories` are named) while `during` runs and gives its events. */
+export async function traceOf(cdp: CDPSession, during: () => Promise<void>, categories = CATEGORIES): Promise<TraceEvent[]> {
+  await cdp.send("Tracing.start", { categories, transferMode: "ReturnAsStream" });
   const ran = during().then(
     () => null,
     (error: unknown) => ({ error }),
