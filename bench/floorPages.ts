@@ -9,6 +9,7 @@ import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, engineTween, springTim
 import { cardVariants } from "../app/components/Card";
 import { MESSAGES } from "../utils/gameLogic";
 import { liveButton, sequenceMoves, tapButton } from "./moves";
+import { reactStartPage } from "./reactStart";
 import { builtSite, phonePage, root, serveSite, type Site } from "./support";
 
 const CARD_SPRING = cardVariants.visible.spring;
@@ -294,10 +295,12 @@ start.addEventListener("click", () => {
 /**
  * The game's start screen as it stands a moment into its intro (its markup, stylesheet, pictures
  * and font, without its script: the intro's cards stand still), where "Start Game" brings in the
- * game's own table by the plain script above: what starting costs the browser on the game's own
- * look, without the game's code. Served from the floors' folder with the game's assets.
+ * game's own table by the plain script above (`plain`: what starting costs the browser on the
+ * game's own look, without the game's code), and the same started by React (`react`,
+ * reactStart.ts: what React adds to that, without the game's components). Served from the
+ * floors' folder with the game's assets.
  */
-export async function captureStart(browser: Browser, game: string): Promise<string> {
+export async function captureStart(browser: Browser, game: string): Promise<{ plain: string; react: string }> {
   const { context, page } = await phonePage(browser, game, 1);
   try {
     await page.goto("/");
@@ -309,21 +312,23 @@ export async function captureStart(browser: Browser, game: string): Promise<stri
       const [, , top, board, panel] = document.querySelector("main")!.children;
       return { top: top.innerHTML, board: board.outerHTML, panel: panel.innerHTML };
     });
-    const start = withScript(home, startScript(parts));
-    // The script leans on the game's markup: tried once here, so that a change there stops the
-    // run rather than leaving a floor that does nothing.
-    const errors = await tryFloor(page, start);
-    await tapButton(page, "Start Game");
-    const shown = await page.evaluate(() => [
-      document.querySelectorAll('[data-testid="intro-stage"]').length,
-      document.querySelectorAll('[data-testid="draw-pile"]').length,
-      document.querySelectorAll("#rules-section").length,
-      [...document.querySelectorAll("main button[data-live]")].map((button) => button.textContent).join(", "),
-    ]);
-    if (errors.length > 0 || shown.join("; ") !== "0; 1; 0; Draw Cards") {
-      throw new Error(`the start screen page no longer starts the game's screen: ${errors[0] ?? `it shows ${shown.join("; ")}`}`);
+    const pages = { plain: withScript(home, startScript(parts)), react: await reactStartPage(home, parts) };
+    // The scripts lean on the game's markup: each tried once here, so that a change there stops
+    // the run rather than leaving a floor that does nothing.
+    for (const [name, start] of Object.entries(pages)) {
+      const errors = await tryFloor(page, start);
+      await tapButton(page, "Start Game");
+      const shown = await page.evaluate(() => [
+        document.querySelectorAll('[data-testid="intro-stage"]').length,
+        document.querySelectorAll('[data-testid="draw-pile"]').length,
+        document.querySelectorAll("#rules-section").length,
+        [...document.querySelectorAll("main button[data-live]")].map((button) => button.textContent).join(", "),
+      ]);
+      if (errors.length > 0 || shown.join("; ") !== "0; 1; 0; Draw Cards") {
+        throw new Error(`the start screen page (${name}) no longer starts the game's screen: ${errors[0] ?? `it shows ${shown.join("; ")}`}`);
+      }
     }
-    return start;
+    return pages;
   } finally {
     await context.close();
   }

@@ -12,7 +12,8 @@
 //   "Start Game": its own input-to-next-paint; floors: a bare page doing the least it must, tapped
 //                beside 52 pictures standing still, and as the bare intro runs (the lower drawing
 //                kept); beside them, the game's own start screen started by a plain script (the
-//                start screen page: what starting costs the screen without the game's code)
+//                start screen page: what starting costs the screen without the game's code), and
+//                the same started by React (reactStart.ts: what React adds to that)
 // The tap figures are also printed less the wait the driver adds before it sends a touch on
 // (driverWait.ts), which a phone's touch does not have; and where frame time goes (trace.ts): main-thread ms per frame by kind, display compositor and
 // raster, and the composited layers of the intro, each beside the same of its bare page.
@@ -88,6 +89,8 @@ interface Round {
   startGame: number;
   startGameLessWait: number;
   screenStartLessWait: number;
+  reactStart: number;
+  reactStartLessWait: number;
 }
 
 async function framesFloor(browser: Browser, url: string, tier: Tier): Promise<number> {
@@ -170,6 +173,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
   const bareStartIntro = await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98);
   const screenStart = await tapsFloor(browser, floors, tier, "/start-screen.html", 1, tapStart);
+  const reactStart = await tapsFloor(browser, floors, tier, "/start-screen-react.html", 1, tapStart);
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
     const { frames, taps, lessWait } = await playSequence(page);
@@ -191,6 +195,8 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       bareStartIntro,
       screenStart: screenStart.p98,
       screenStartLessWait: screenStart.lessWaitP98,
+      reactStart: reactStart.p98,
+      reactStartLessWait: reactStart.lessWaitP98,
       tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
       tapsLessWait: percentile(lessWait.slice(1), 0.98),
       startGame: taps[0].duration,
@@ -276,7 +282,8 @@ try {
     "move.html": MOVE_PAGE,
     "start.html": START_PAGE,
     "table.html": table,
-    "start-screen.html": startScreen,
+    "start-screen.html": startScreen.plain,
+    "start-screen-react.html": startScreen.react,
   };
   const floors = await serveFloors(pages, async (folder) => {
     await buildIntroFloor(folder);
@@ -333,6 +340,8 @@ try {
     report(`  "Start Game" ÷ bare start page as the bare intro runs`, median(rounds.map((r) => r.startGame / r.bareStartIntro)), "");
     report(`  start screen page (the game's start screen started by a plain script), its tap`, m("screenStart"), "ms");
     report(`  "Start Game" ÷ start screen page`, median(rounds.map((r) => r.startGame / r.screenStart)), "");
+    report(`  start screen page started by React, its tap`, m("reactStart"), "ms");
+    report(`  "Start Game" ÷ start screen page started by React`, median(rounds.map((r) => r.startGame / r.reactStart)), "");
     // The taps as a phone's touch would time them: without the driver's wait for a frame (driverWait.ts).
     report(`  bare button, taps, 98th percentile, less the driver's wait`, m("buttonLessWait"), "ms");
     report(`  moves, taps, 98th percentile, less the driver's wait`, m("tapsLessWait"), "ms");
@@ -341,6 +350,7 @@ try {
     report(`  "Start Game", less the driver's wait`, m("startGameLessWait"), "ms");
     report(`  start screen page, its tap less the driver's wait`, m("screenStartLessWait"), "ms");
     report(`  "Start Game" ÷ start screen page, less the driver's wait`, median(rounds.map((r) => r.startGameLessWait / r.screenStartLessWait)), "");
+    report(`  start screen page started by React, its tap less the driver's wait`, m("reactStartLessWait"), "ms");
     const intros = { intro: [game.url, "/"], ...Object.fromEntries(Object.entries(INTRO_FLOORS).map(([drawing, path]) => [`bare intro (${drawing})`, [floors.url, path]])) };
     for (const [what, [url, path]] of Object.entries(intros)) {
       const { trace, layers } = await introTrace(browser, url, path, tier);
