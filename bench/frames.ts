@@ -15,8 +15,9 @@
 //                start screen page: what starting costs the screen without the game's code), and
 //                the same started by React (reactStart.ts: what React adds to that)
 // The tap figures are also printed less the wait the driver adds before it sends a touch on
-// (driverWait.ts), which a phone's touch does not have; and where frame time goes (trace.ts): main-thread ms per frame by kind, display compositor and
-// raster, and the composited layers of the intro, each beside the same of its bare page.
+// (driverWait.ts), which a phone's touch does not have. And where frame time goes (trace.ts):
+// main-thread ms per frame by kind, display compositor and raster, and the composited layers of
+// the intro, each beside the same of its bare page.
 // Phone: 390 × 844, touch, 3× pixels.
 // Run `npm run build` first. RUNS=3 by default; medians over the runs.
 import {
