@@ -1,13 +1,12 @@
 // First-load bytes: gzip -9 of the scripts, stylesheets and preloaded fonts that index.html
 // makes the browser fetch, for the built game and, built in the same run with the same Vite and
 // React, a bare React page (one component with a button, hydrated). Run `npm run build` first.
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, mkdirSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
-import { report, root } from "./support";
+import { inTempProject, report, root } from "./support";
 
 interface FirstLoad { js: number; css: number; fonts: number; files: string[] }
 
@@ -30,10 +29,8 @@ export function firstLoad(dist: string): FirstLoad {
   return total;
 }
 
-async function bareReactPage(): Promise<FirstLoad> {
-  const dir = mkdtempSync(path.join(tmpdir(), "tandelo-bare-"));
-  try {
-    symlinkSync(path.join(root, "node_modules"), path.join(dir, "node_modules"), "dir");
+const bareReactPage = (): Promise<FirstLoad> =>
+  inTempProject("tandelo-bare-", async (dir) => {
     mkdirSync(path.join(dir, "src"));
     writeFileSync(
       path.join(dir, "index.html"),
@@ -53,10 +50,7 @@ hydrateRoot(document.getElementById("root"), <App />);
     );
     await build({ root: dir, configFile: false, logLevel: "silent", plugins: [react()], build: { target: "es2022", outDir: "dist" } });
     return firstLoad(path.join(dir, "dist"));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+  });
 
 const game = firstLoad(path.join(root, "dist"));
 const bare = await bareReactPage();

@@ -9,7 +9,7 @@ import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, engineTween, springTim
 import { cardVariants } from "../app/components/Card";
 import { MESSAGES } from "../utils/gameLogic";
 import { liveButton, sequenceMoves, tapButton } from "./moves";
-import { reactStartPage } from "./reactStart";
+import { reactStartScript } from "./reactStart";
 import { builtSite, phonePage, root, serveSite, type Site } from "./support";
 
 const CARD_SPRING = cardVariants.visible.spring;
@@ -216,7 +216,8 @@ const pageWithoutScripts = (page: Page): Promise<string> =>
     return document.documentElement.outerHTML;
   });
 
-const withScript = (html: string, script: string) => `<!doctype html>${html.replace("</body>", `${script}</body>`)}`;
+// Put in by a function: a script may hold "$" patterns that a replacement string would expand.
+const withScript = (html: string, script: string) => `<!doctype html>${html.replace("</body>", () => `${script}</body>`)}`;
 
 /** Opens the game and starts it, until every entry of its table has run. */
 async function openTable(page: Page): Promise<void> {
@@ -312,7 +313,7 @@ export async function captureStart(browser: Browser, game: string): Promise<{ pl
       const [, , top, board, panel] = document.querySelector("main")!.children;
       return { top: top.innerHTML, board: board.outerHTML, panel: panel.innerHTML };
     });
-    const pages = { plain: withScript(home, startScript(parts)), react: await reactStartPage(home, parts) };
+    const pages = { plain: withScript(home, startScript(parts)), react: withScript(home, await reactStartScript(parts)) };
     // The scripts lean on the game's markup: each tried once here, so that a change there stops
     // the run rather than leaving a floor that does nothing.
     for (const [name, start] of Object.entries(pages)) {

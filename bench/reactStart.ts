@@ -2,11 +2,10 @@
 // React elements as the page loads, and "Start Game" one state change that has React take the
 // start screen's parts away and create the table's, as the game's own render does. What React
 // itself costs in starting, without the game's components, hooks and motion.
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { build } from "vite";
-import { root } from "./support";
+import { inTempProject } from "./support";
 
 // Runs in the page: the DOM of the start screen and of the table's parts, read into element trees
 // once as the page loads, then rendered by one root over <main>.
@@ -42,13 +41,17 @@ const parse = (html) => {
 };
 
 const main = document.querySelector("main");
-const children = [...main.children];
-const [, , top, panel] = children;
-const shown = { start: children.map(tree), table: null };
 const parts = window.benchParts;
-const topTable = createElement(top.localName, tree(top).props, ...parse(parts.top));
-const panelTable = createElement(panel.localName, tree(panel).props, ...parse(parts.panel));
-shown.table = [shown.start[0], shown.start[1], topTable, ...parse(parts.board), panelTable];
+// The top box and the panel keep their own element, given the table's content; the rules go.
+const start = [...main.children].map(tree);
+const [heading, status, top, panel] = start;
+const table = [
+  heading,
+  status,
+  createElement(top.type, top.props, ...parse(parts.top)),
+  ...parse(parts.board),
+  createElement(panel.type, panel.props, ...parse(parts.panel)),
+];
 
 function pressed(event) {
   const button = event.currentTarget;
@@ -68,17 +71,15 @@ function withStart(element, start) {
 
 function Screen() {
   const [started, setStarted] = useState(false);
-  return started ? shown.table : shown.start.map((element) => withStart(element, () => setStarted(true)));
+  return started ? table : start.map((element) => withStart(element, () => setStarted(true)));
 }
 
 createRoot(main).render(createElement(Screen));
 `;
 
 /** The client above, built by the game's Vite and React for production, as one script's text. */
-async function client(): Promise<string> {
-  const dir = mkdtempSync(path.join(tmpdir(), "tandelo-react-start-"));
-  try {
-    symlinkSync(path.join(root, "node_modules"), path.join(dir, "node_modules"), "dir");
+const client = (): Promise<string> =>
+  inTempProject("tandelo-react-start-", async (dir) => {
     writeFileSync(path.join(dir, "start.js"), CLIENT);
     await build({
       root: dir,
@@ -91,15 +92,10 @@ async function client(): Promise<string> {
       },
     });
     return readFileSync(path.join(dir, "out", "start.js"), "utf8");
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+  });
 
-/** The start screen's markup (`home`, its scripts taken out) started by React into the table's parts. */
-export async function reactStartPage(home: string, parts: { top: string; board: string; panel: string }): Promise<string> {
+/** The scripts that start the start screen's markup by React into the table's parts, for the end of its body. */
+export async function reactStartScript(parts: { top: string; board: string; panel: string }): Promise<string> {
   const script = (await client()).replaceAll("</script", "<\\/script");
-  const data = `<script>window.benchParts = ${JSON.stringify(parts).replaceAll("<", "\\u003c")};</script>`;
-  // Replaced by a function: the built script holds "$" patterns that a replacement string would expand.
-  return `<!doctype html>${home.replace("</body>", () => `${data}<script type="module">${script}</script></body>`)}`;
+  return `<script>window.benchParts = ${JSON.stringify(parts).replaceAll("<", "\\u003c")};</script><script type="module">${script}</script>`;
 }

@@ -1,13 +1,25 @@
 // Shared pieces of the browser benchmarks: the built site served locally, Chromium set up as
 // a phone or a desktop, and the few statistics every figure is reported with.
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { createServer } from "node:net";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { findChromium } from "../tests/support/chromium";
 
 export const root = path.resolve(import.meta.dirname, "..");
+
+/** Runs `use` in a new temporary folder that sees the repository's `node_modules`, for a build of its own; then removes it. */
+export async function inTempProject<T>(prefix: string, use: (dir: string) => Promise<T>): Promise<T> {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  try {
+    symlinkSync(path.join(root, "node_modules"), path.join(dir, "node_modules"), "dir");
+    return await use(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 export interface Site {
   readonly url: string;
