@@ -1,5 +1,6 @@
 // Two builds side by side on the dealing intro and the tapped sequence of `frames.ts`: the tap
-// and frame figures of each, and the second's as a ratio of the first's. The builds take turns round by round, so a
+// and frame figures of each, where their frame time goes (a trace of each, trace.ts), and the
+// second's as a ratio of the first's. The builds take turns round by round, so a
 // machine that gets busier or quieter weighs on both alike, and which goes first alternates, as
 // running second in a round was seen to favour a build by itself. A round where either build
 // fails is left out for both and named at the end; the run goes on with the next.
@@ -7,10 +8,11 @@
 //   ROUNDS=8 by default: an even number, so each build goes first equally often.
 //   TIER=mid-tier (default) or low-tier: the phone, calibrated on this machine (tiers.ts).
 import type { Browser } from "@playwright/test";
-import { introFrames, playSequence } from "./moves";
+import { TRACED_MOVES, introFrames, introTrace, movesTrace, playSequence } from "./moves";
 import { runRound, summarise, type Figures, type Outcome } from "./rounds";
 import { launchChromium, median, percentile, phonePage, serveSite } from "./support";
 import { TIERS, calibrate, describeTier, type TierName } from "./tiers";
+import { perFrame, type Breakdown } from "./trace";
 
 const builds = (process.env.BUILDS ?? "").split(",").filter(Boolean);
 if (builds.length !== 2) throw new Error("BUILDS names two built sites, before and after, separated by a comma");
@@ -31,6 +33,19 @@ const FIGURES: Record<string, (round: Sequence) => number> = {
   "intro, dropped frames (%)": ({ intro }) => 100 * intro.droppedShare,
 };
 
+const THREAD_NAMES: Record<string, string> = {
+  main: "main thread",
+  viz: "display compositor",
+  compositor: "compositor thread",
+};
+
+/** A trace's figures by name: frames drawn, main-thread frames, each thread's ms a drawn frame, any more given. */
+function traceFigures(what: string, trace: Breakdown, more: Record<string, number> = {}): Figures {
+  const figures: Record<string, number> = { "frames drawn": trace.drawnFrames, "main-thread frames": trace.mainFrames, ...more };
+  for (const [kind, ms] of Object.entries(perFrame(trace))) figures[`${THREAD_NAMES[kind] ?? kind}, ms a frame`] = ms;
+  return Object.fromEntries(Object.entries(figures).map(([name, value]) => [`${what}, ${name}`, value]));
+}
+
 async function round(browser: Browser, dist: string, rate: number): Promise<Figures> {
   const site = await serveSite(dist);
   const fresh = () => phonePage(browser, site.url, rate);
@@ -39,7 +54,13 @@ async function round(browser: Browser, dist: string, rate: number): Promise<Figu
     const intro = await introFrames(first.page).finally(() => first.context.close());
     const second = await fresh();
     const played = await playSequence(second.page).finally(() => second.context.close());
-    return Object.fromEntries(Object.entries(FIGURES).map(([name, figure]) => [name, figure({ ...played, intro })]));
+    const traced = await introTrace(browser, site.url, rate);
+    const traces = {
+      ...traceFigures("intro trace", traced.trace, { "composited layers, median": traced.layers.median }),
+      ...traceFigures(`${TRACED_MOVES} moves' trace`, await movesTrace(browser, site.url, rate)),
+    };
+    const timed = Object.fromEntries(Object.entries(FIGURES).map(([name, figure]) => [name, figure({ ...played, intro })]));
+    return { ...timed, ...traces };
   } finally {
     site.close();
   }
@@ -60,5 +81,6 @@ try {
 
 console.log(`compare: phone 390 × 844, 3×, touch, ${describeTier(tier)}; the intro, "Start Game" and 40 moves; medians over the rounds both builds finished, of ${rounds}`);
 console.log(`before: ${builds[0]}\nafter: ${builds[1]}`);
-for (const line of summarise(outcomes, Object.keys(FIGURES))) console.log(line);
+const finished = outcomes.find((outcome) => !("failed" in outcome));
+for (const line of summarise(outcomes, Object.keys(finished && "before" in finished ? finished.before : FIGURES))) console.log(line);
 if (outcomes.every((outcome) => "failed" in outcome)) process.exitCode = 1;

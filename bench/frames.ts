@@ -25,9 +25,11 @@ import {
   AFTER_LOAD_MS,
   MOVES,
   TAP_EVERY_MS,
+  TRACED_MOVES,
   introFrames,
+  introTrace,
+  movesTrace,
   observeTaps,
-  openSequence,
   playSequence,
   readTaps,
   readyToLook,
@@ -63,11 +65,9 @@ import {
 } from "./support";
 import { TIERS, calibrate, describeTier, type Tier, type TierName } from "./tiers";
 import { lessDriverWait, tracedWaits } from "./driverWait";
-import { breakdown, layerCounts, traceOf, type Breakdown } from "./trace";
+import { breakdown, perFrame, traceOf, type Breakdown } from "./trace";
 import type { Browser, Page } from "@playwright/test";
 
-const TRACED_MOVES = 10;
-const TRACE_MS = 3000;
 
 interface Round {
   floorFrames: number;
@@ -208,39 +208,6 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   }
 }
 
-/**
- * The trace of the dealing intro's deal and the page's layers, the game's or a bare page's at
- * `path`, without a frame recorder running, from well into the first run's deal, when the start
- * screen's own entries have ended.
- */
-async function introTrace(browser: Browser, url: string, path: string, tier: Tier) {
-  const { context, page, cdp } = await phonePage(browser, url, tier.rate);
-  try {
-    await page.goto(path);
-    await sinceLoad(page, AFTER_LOAD_MS + 1500);
-    const trace = breakdown(await traceOf(cdp, () => page.waitForTimeout(TRACE_MS)));
-    const layers = await layerCounts(cdp, TRACE_MS);
-    return { trace, layers };
-  } finally {
-    await context.close();
-  }
-}
-
-/** The trace of "Start Game" and the first moves of the sequence, without a frame recorder running. */
-async function movesTrace(browser: Browser, game: string, tier: Tier): Promise<Breakdown> {
-  const { context, page, cdp } = await phonePage(browser, game, tier.rate);
-  try {
-    await openSequence(page);
-    await tapButton(page, "Start Game");
-    await page.waitForTimeout(1000);
-    return breakdown(
-      await traceOf(cdp, () => tapSequence(page, TRACED_MOVES)),
-    );
-  } finally {
-    await context.close();
-  }
-}
-
 /** The trace of a floor page's taps (the bare move page, the table page), as many as the moves' trace has moves. */
 async function floorMovesTrace(browser: Browser, floors: string, tier: Tier, path: string, tapAll = tapPress): Promise<Breakdown> {
   const { context, page, cdp } = await phonePage(browser, floors, tier.rate);
@@ -254,13 +221,14 @@ async function floorMovesTrace(browser: Browser, floors: string, tier: Tier, pat
   }
 }
 
-function reportTrace(what: string, { windowMs, main, mainFrames, drawnFrames, viz, raster, compositor, notComposited }: Breakdown) {
-  const perFrame = (ms: number) => (ms / Math.max(1, drawnFrames)).toFixed(2);
+function reportTrace(what: string, trace: Breakdown) {
+  const { windowMs, main, mainFrames, drawnFrames, notComposited } = trace;
+  const f = Object.fromEntries(Object.entries(perFrame(trace)).map(([kind, ms]) => [kind, ms.toFixed(2)]));
   console.log(
     `  ${what}, trace of ${(windowMs / 1000).toFixed(1)} s: ${drawnFrames} frames drawn, ${mainFrames} main-thread frames; ` +
-      `main thread busy ${Math.round(main.busy)} ms, ${perFrame(main.busy)} ms a frame (script ${perFrame(main.script)}, style ${perFrame(main.style)}, ` +
-      `layout ${perFrame(main.layout)}, paint ${perFrame(main.paint)}, other ${perFrame(main.other)}); ` +
-      `display compositor ${perFrame(viz)}, raster ${perFrame(raster)}, compositor thread ${perFrame(compositor)} ms a frame`,
+      `main thread busy ${Math.round(main.busy)} ms, ${f.main} ms a frame (script ${f.script}, style ${f.style}, ` +
+      `layout ${f.layout}, paint ${f.paint}, other ${f.other}); ` +
+      `display compositor ${f.viz}, raster ${f.raster}, compositor thread ${f.compositor} ms a frame`,
   );
   const failed = Object.entries(notComposited);
   console.log(`  ${what}, animations not composited: ${failed.length ? failed.map(([why, n]) => `${n} × ${why}`).join("; ") : "none"}`);
@@ -354,11 +322,11 @@ try {
     report(`  start screen page started by React, its tap less the driver's wait`, m("reactStartLessWait"), "ms");
     const intros = { intro: [game.url, "/"], ...Object.fromEntries(Object.entries(INTRO_FLOORS).map(([drawing, path]) => [`bare intro (${drawing})`, [floors.url, path]])) };
     for (const [what, [url, path]] of Object.entries(intros)) {
-      const { trace, layers } = await introTrace(browser, url, path, tier);
+      const { trace, layers } = await introTrace(browser, url, tier.rate, path);
       reportTrace(what, trace);
       console.log(`  ${what}, composited layers: median ${layers.median}, most ${layers.most}`);
     }
-    reportTrace(`${TRACED_MOVES} moves`, await movesTrace(browser, game.url, tier));
+    reportTrace(`${TRACED_MOVES} moves`, await movesTrace(browser, game.url, tier.rate));
     reportTrace(`bare move page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/move.html"));
     reportTrace(`table page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/table.html", tapSequence));
   }

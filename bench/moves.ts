@@ -1,16 +1,20 @@
 // The scripted sequences that the frame and tap figures come from, on a phone page: the dealing
 // intro watched for 9 s from 1 s after load, and "Start Game" then the first 40 moves of a planned
 // game tapped at human speed (one tap every 400 ms); and the recording of taps.
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { stubSeededRandom } from "../tests/support/browser";
 import { planGame, shortestGame } from "../tests/support/games";
 import { lessDriverWait, tracedWaits } from "./driverWait";
-import { frameFigures, startFrameRecording, stopFrameRecording } from "./support";
+import { frameFigures, phonePage, startFrameRecording, stopFrameRecording } from "./support";
+import { breakdown, layerCounts, traceOf, type Breakdown } from "./trace";
 
 export const AFTER_LOAD_MS = 1000;
 export const INTRO_MS = 9000;
 export const TAP_EVERY_MS = 400;
 export const MOVES = 40;
+/** How many moves a trace of the sequence holds, and how long a trace of the intro runs. */
+export const TRACED_MOVES = 10;
+export const TRACE_MS = 3000;
 /** How long the sequence waits for a button that has not come, before it gives up. */
 const BUTTON_WAIT_MS = 10_000;
 
@@ -140,4 +144,35 @@ export async function playSequence(page: Page) {
   const frames = frameFigures(await stopFrameRecording(page));
   const taps = await readTaps(page, moves.length + 1);
   return { frames, taps, lessWait: lessDriverWait(taps, waits) };
+}
+
+/**
+ * The trace of the dealing intro's deal and the page's layers, the game's or a bare page's at
+ * `path`, without a frame recorder running, from well into the first run's deal, when the start
+ * screen's own entries have ended.
+ */
+export async function introTrace(browser: Browser, url: string, rate: number, path = "/") {
+  const { context, page, cdp } = await phonePage(browser, url, rate);
+  try {
+    await page.goto(path);
+    await sinceLoad(page, AFTER_LOAD_MS + 1500);
+    const trace = breakdown(await traceOf(cdp, () => page.waitForTimeout(TRACE_MS)));
+    const layers = await layerCounts(cdp, TRACE_MS);
+    return { trace, layers };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The trace of the sequence's first moves, a second after "Start Game", without a frame recorder running. */
+export async function movesTrace(browser: Browser, url: string, rate: number): Promise<Breakdown> {
+  const { context, page, cdp } = await phonePage(browser, url, rate);
+  try {
+    await openSequence(page);
+    await tapButton(page, "Start Game");
+    await page.waitForTimeout(1000);
+    return breakdown(await traceOf(cdp, () => tapSequence(page, TRACED_MOVES)));
+  } finally {
+    await context.close();
+  }
 }

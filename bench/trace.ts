@@ -173,3 +173,19 @@ export async function layerCounts(cdp: CDPSession, ms: number): Promise<{ median
   const sorted = [...counts].sort((a, b) => a - b);
   return { median: sorted[Math.floor(sorted.length / 2)] ?? 0, most: sorted[sorted.length - 1] ?? 0 };
 }
+
+/** Each thread's busy ms a drawn frame: the main thread in all and by kind, the display compositor, raster, the compositor thread. */
+export function perFrame({ main, drawnFrames, viz, raster, compositor }: Breakdown) {
+  const each = (ms: number) => ms / Math.max(1, drawnFrames);
+  return {
+    main: each(main.busy),
+    script: each(main.script),
+    style: each(main.style),
+    layout: each(main.layout),
+    paint: each(main.paint),
+    other: each(main.other),
+    viz: each(viz),
+    raster: each(raster),
+    compositor: each(compositor),
+  };
+}
