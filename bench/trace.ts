@@ -12,6 +12,8 @@ export interface TraceEvent {
   readonly dur?: number;
   readonly pid: number;
   readonly tid: number;
+  /** An async event's id, shared by its begin, steps and end. */
+  readonly id2?: { local?: string };
   readonly args?: { name?: string; type?: string; data?: Record<string, unknown> };
 }
 

@@ -11,6 +11,7 @@ import {
   onlyTrack,
   pointerOf,
   pointerPage,
+  pressInOrder,
   recordFrames,
   shownUntil,
   stubRandom,
@@ -18,7 +19,8 @@ import {
   waitForStillScreen,
   type PointerKind,
 } from "../support/browser";
-import { BUTTON_OF, shortestGame, type Step } from "../support/games";
+import { BUTTON_OF, planGame, shortestGame, type Step } from "../support/games";
+import { traceOf } from "../../bench/trace";
 
 /** Plays the steps through the buttons, checking the banner after every move. */
 async function playThroughButtons(page: Page, steps: readonly Step[]) {
@@ -386,4 +388,49 @@ test("the footer links open the profile detached and download the Android packag
   await expect(profile).toHaveAttribute("target", "_blank");
   await expect(profile).toHaveAttribute("rel", "noopener noreferrer");
   await expect(page.getByRole("link", { name: "Android" })).toHaveAttribute("download", "");
+});
+
+// The browser's reason for not compositing an animation that changes nothing it draws (as the exit
+// of a card taken away before its entry has moved it): the browser then does not run it at all.
+const NO_VISIBLE_CHANGE = 1 << 17;
+
+test("every animation of the intro, its start and a game's moves runs on the compositor", async ({ page }) => {
+  test.setTimeout(60_000 * CPU_SLOWDOWN);
+  const { seed } = shortestGame("won");
+  const moves = planGame(seed).moves.slice(0, 12);
+  expect(moves).toEqual(expect.arrayContaining(["Draw Cards", "Play", "Discard"]));
+  await stubSeededRandom(page, seed);
+  const cdp = await page.context().newCDPSession(page);
+  const events = await traceOf(
+    cdp,
+    async () => {
+      await page.goto("/");
+      // The intro's cards have been dealt, have fallen and have landed.
+      await expect.poll(() => page.getByTestId("intro-finished").locator("img").count()).toBeGreaterThan(5);
+      await page.getByRole("button", { name: "Start Game" }).click();
+      // A frame apart, so that most cards leave while still coming in.
+      await pressInOrder(page, moves);
+      await waitForStillScreen(page);
+    },
+    "devtools.timeline",
+  );
+  // An animation's events share an id, which a later animation may take again: its start names
+  // the element, a later event any failure to run on the compositor.
+  const running = new Map<string, Record<string, unknown> | undefined>();
+  let started = 0;
+  const failed: string[] = [];
+  for (const event of events.filter((e) => e.name === "Animation" && e.id2?.local).sort((a, b) => a.ts - b.ts)) {
+    const data = event.args?.data;
+    if (event.ph === "b") {
+      started++;
+      running.set(event.id2!.local!, data);
+    } else if (data && Number(data.compositeFailed ?? 0) & ~NO_VISIBLE_CHANGE) {
+      const what = running.get(event.id2!.local!);
+      const properties = (data.unsupportedProperties as string[] | undefined)?.join(" ");
+      failed.push(`${what?.displayName || "script animation"} on ${what?.nodeName}: ${properties || `code ${data.compositeFailed}`}`);
+    }
+  }
+  // Every card's entry, fall and exit is an animation of its own: this much play starts hundreds.
+  expect(started).toBeGreaterThan(100);
+  expect(failed).toEqual([]);
 });
