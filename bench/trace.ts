@@ -78,7 +78,7 @@ export interface Breakdown {
   readonly mainFrames: number;
   /** How many frames the display compositor drew. */
   readonly drawnFrames: number;
-  /** Busy ms of the display compositor thread, and of the raster workers together. */
+  /** Busy ms of the display compositor thread, and of the page's raster tasks on whichever workers ran them. */
   readonly viz: number;
   readonly raster: number;
   /** Busy ms of the page's compositor thread. */
@@ -109,6 +109,10 @@ function selfTimes(events: readonly TraceEvent[]): { busy: number; self: { event
   close(Infinity);
   return { busy, self };
 }
+
+/** The ms of the complete events that `which` picks; none of them lies inside another. */
+const sumOf = (events: readonly TraceEvent[], which: (event: TraceEvent) => boolean): number =>
+  events.reduce((sum, e) => (e.ph === "X" && e.dur !== undefined && which(e) ? sum + e.dur / 1000 : sum), 0);
 
 /** Sums the trace per thread; the page's main thread is the renderer's busiest. */
 export function breakdown(events: readonly TraceEvent[]): Breakdown {
@@ -157,7 +161,8 @@ export function breakdown(events: readonly TraceEvent[]): Breakdown {
     mainFrames: mainEvents.filter((e) => e.ph === "X" && e.name === "ProxyMain::BeginMainFrame").length,
     drawnFrames: events.filter((e) => e.name === "Display::DrawAndSwap").length,
     viz: busyOf(named(/^VizCompositorThread$/)),
-    raster: busyOf(named(/^CompositorTileWorker/).filter(([key]) => key.startsWith(`${mainPid}:`))),
+    // Raster runs on the page's pooled workers (ThreadPoolForegroundWorker here), beside other work.
+    raster: sumOf(events, (e) => e.name === "RasterTask" && String(e.pid) === mainPid),
     compositor: busyOf(named(/^Compositor$/).filter(([key]) => key.startsWith(`${mainPid}:`))),
     notComposited,
   };
