@@ -68,7 +68,6 @@ import { lessDriverWait, tracedWaits } from "./driverWait";
 import { breakdown, perFrame, traceOf, type Breakdown } from "./trace";
 import type { Browser, Page } from "@playwright/test";
 
-
 interface Round {
   floorFrames: number;
   floorIntro: number;
