@@ -9,7 +9,7 @@
 //   TIER=mid-tier (default) or low-tier: the phone, calibrated on this machine (tiers.ts).
 import type { Browser } from "@playwright/test";
 import { TRACED_MOVES, introFrames, introTrace, movesTrace, playSequence } from "./moves";
-import { runRound, summarise, type Figures, type Outcome } from "./rounds";
+import { runRound, summarise, type Figures, type Finished, type Outcome } from "./rounds";
 import { launchChromium, median, percentile, phonePage, serveSite } from "./support";
 import { TIERS, calibrate, describeTier, type TierName } from "./tiers";
 import { perFrame, type Breakdown } from "./trace";
@@ -81,6 +81,7 @@ try {
 
 console.log(`compare: phone 390 × 844, 3×, touch, ${describeTier(tier)}; the intro, "Start Game" and 40 moves; medians over the rounds both builds finished, of ${rounds}`);
 console.log(`before: ${builds[0]}\nafter: ${builds[1]}`);
-const finished = outcomes.find((outcome) => !("failed" in outcome));
-for (const line of summarise(outcomes, Object.keys(finished && "before" in finished ? finished.before : FIGURES))) console.log(line);
+// The figures' names, the traces' included, as the first round both builds finished gave them.
+const finished = outcomes.find((outcome): outcome is Finished => !("failed" in outcome));
+for (const line of summarise(outcomes, Object.keys(finished?.before ?? FIGURES))) console.log(line);
 if (outcomes.every((outcome) => "failed" in outcome)) process.exitCode = 1;

@@ -1,6 +1,6 @@
 // The scripted sequences that the frame and tap figures come from, on a phone page: the dealing
 // intro watched for 9 s from 1 s after load, and "Start Game" then the first 40 moves of a planned
-// game tapped at human speed (one tap every 400 ms); and the recording of taps.
+// game tapped at human speed (one tap every 400 ms); the recording of taps; and a trace of each.
 import type { Browser, Page } from "@playwright/test";
 import { stubSeededRandom } from "../tests/support/browser";
 import { planGame, shortestGame } from "../tests/support/games";
