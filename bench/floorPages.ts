@@ -387,6 +387,12 @@ export const START_PAGE = htmlPage(
 /** The dealing intro as a bare page (pages/introFloor.ts), drawn each of these ways. */
 export const INTRO_FLOORS = { "new elements": "/intro?draw=elements", "pooled elements": "/intro?draw=pool" } as const;
 
+/**
+ * The bare intro page with new elements, fetching its pictures as it deals, as the game must on a
+ * first visit to load fast: what the first run costs with its pictures coming in.
+ */
+export const INTRO_FLOOR_FETCHING = "/intro?draw=elements&fetch=dealt";
+
 /** The same, where "Start Game" lays the table out as the start page does, drawn each way. */
 export const START_INTRO_FLOORS = { "new elements": "/start-intro?draw=elements", "pooled elements": "/start-intro?draw=pool" } as const;
 

@@ -6,13 +6,14 @@
 //     deck's back and then the first landed card on the intro's timeline, as the game now may
 //   intro (as frames.ts, at both phone tiers): the dealing intro alone on a bare page
 //     (pages/introFloor.ts), drawn with a new element a card or with a pool made at the run
-//     start, taking turns with the game's intro
+//     start, and with new elements fetching its pictures as it deals, taking turns with the
+//     game's intro
 // RUNS=3 by default.
 import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { CARD_IMAGES } from "../app/intro/cardImages";
-import { INTRO_FLOORS, buildIntroFloor, htmlPage, serveFloors } from "./floorPages";
+import { INTRO_FLOORS, INTRO_FLOOR_FETCHING, buildIntroFloor, htmlPage, serveFloors } from "./floorPages";
 import { cpuMultiplier, lighthouseRuns, medianOf } from "./lighthouse";
 import { introFrames } from "./moves";
 import { launchChromium, median, phonePage, report, root, runs, serveSite } from "./support";
@@ -80,7 +81,7 @@ try {
 
   for (const name of TIERS) {
     const tier = calibration.tiers[name];
-    const pages = { ...INTRO_FLOORS, game: "/" };
+    const pages = { ...INTRO_FLOORS, "new elements, fetching its pictures as it deals": INTRO_FLOOR_FETCHING, game: "/" };
     const dropped = new Map<string, number[]>(Object.keys(pages).map((page) => [page, []]));
     for (let run = 0; run < runs(); run++) {
       const order = Object.entries(pages);

@@ -1,7 +1,8 @@
 // What a player feels on a phone, at both calibrated tiers (tiers.ts), each figure beside its
 // floor measured in the same run on the same tier:
 //   intro: dropped frames of the dealing intro over 9 s; floors: a page that only runs frames,
-//          and the intro alone on a bare page (pages/introFloor.ts), drawn two ways, the lower kept
+//          and the intro alone on a bare page (pages/introFloor.ts), drawn two ways, the lower kept;
+//          beside them, the same page fetching its pictures as it deals, as the game must to load fast
 //   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms; floor: the bare
 //          move page (floorPages.ts) tapped as often; beside it, the game's own screen taken through
 //          the same 40 moves by a plain script (the table page, from after "Start Game"), to tell
@@ -44,6 +45,7 @@ import {
   MOVE_PAGE,
   START_PAGE,
   INTRO_FLOORS,
+  INTRO_FLOOR_FETCHING,
   START_INTRO_FLOORS,
   buildIntroFloor,
   captureStart,
@@ -71,6 +73,7 @@ import type { Browser, Page } from "@playwright/test";
 interface Round {
   floorFrames: number;
   floorIntro: number;
+  floorIntroFetching: number;
   introDropped: number;
   introP99: number;
   movesDropped: number;
@@ -166,6 +169,7 @@ async function lowestOf(paths: Record<string, string>, measure: (path: string) =
 async function round(browser: Browser, game: string, floors: string, tier: Tier): Promise<Round> {
   const floorFrames = await framesFloor(browser, floors, tier);
   const floorIntro = await lowestOf(INTRO_FLOORS, async (path) => (await introAt(browser, floors, path, tier)).droppedShare);
+  const floorIntroFetching = (await introAt(browser, floors, INTRO_FLOOR_FETCHING, tier)).droppedShare;
   const intro = await introAt(browser, game, "/", tier);
   const button = await tapsFloor(browser, floors, tier, "/button.html");
   const bareMove = await tapsFloor(browser, floors, tier, "/move.html");
@@ -181,6 +185,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
     return {
       floorFrames,
       floorIntro,
+      floorIntroFetching,
       introDropped: intro.droppedShare,
       introP99: intro.p99,
       movesDropped: frames.droppedShare,
@@ -288,6 +293,9 @@ try {
     report(`  bare intro page (the lower of its two drawings), dropped frames`, floorIntroPct, "%");
     report(`  intro, dropped frames (> 25 ms)`, 100 * m("introDropped"), "%", { op: "<=", value: framesTarget(target.intro, floorIntroPct) });
     report(`  intro, 99th-percentile frame interval`, m("introP99"), "ms");
+    // The bare intro page above has every picture before its first run; the game cannot, and load fast.
+    report(`  bare intro page fetching its pictures as it deals, as the game does, dropped frames`, 100 * m("floorIntroFetching"), "%");
+    if (m("floorIntroFetching") > 0) report(`  intro, dropped frames ÷ bare intro page fetching as it deals`, median(rounds.map((r) => r.introDropped / r.floorIntroFetching)), "");
     // The moves' floor is the bare move page tapped as often: the frames-only page taps nothing.
     const bareMovePct = 100 * m("bareMoveDropped");
     report(`  bare move page, dropped frames over its taps`, bareMovePct, "%");
@@ -319,7 +327,11 @@ try {
     report(`  start screen page, its tap less the driver's wait`, m("screenStartLessWait"), "ms");
     report(`  "Start Game" ÷ start screen page, less the driver's wait`, median(rounds.map((r) => r.startGameLessWait / r.screenStartLessWait)), "");
     report(`  start screen page started by React, its tap less the driver's wait`, m("reactStartLessWait"), "ms");
-    const intros = { intro: [game.url, "/"], ...Object.fromEntries(Object.entries(INTRO_FLOORS).map(([drawing, path]) => [`bare intro (${drawing})`, [floors.url, path]])) };
+    const intros = {
+      intro: [game.url, "/"],
+      ...Object.fromEntries(Object.entries(INTRO_FLOORS).map(([drawing, path]) => [`bare intro (${drawing})`, [floors.url, path]])),
+      "bare intro (new elements, fetching as it deals)": [floors.url, INTRO_FLOOR_FETCHING],
+    };
     for (const [what, [url, path]] of Object.entries(intros)) {
       const { trace, layers } = await introTrace(browser, url, tier.rate, path);
       reportTrace(what, trace);

@@ -115,12 +115,12 @@ export interface IntroPictures {
 const ALWAYS_READY: IntroPictures = { want: () => {}, isReady: () => true, whenReady: () => Promise.resolve() };
 
 /** The faces a run needs, besides the back, before it starts: the rest come while it deals. */
-const FIRST_FACES = 3;
+export const FIRST_FACES = 3;
 /**
  * How many deals ahead the faces are asked for: the first few at once, then one a beat. On a slow
  * link the pictures of the first deals then have it to themselves, and arrive first.
  */
-const FACES_AHEAD = 6;
+export const FACES_AHEAD = 6;
 
 interface IntroLoopOptions {
   /** The deal interval in ms. */

@@ -5,8 +5,11 @@
 //   elements: a new element for each dealt card, moved onto the pile at its hand-over
 //   pool:     every element of a run made at its start; a beat only starts and ends animations,
 //             creating and restyling no element
+// and fetches its pictures (`?fetch=`) either all before its first run (by default), or, with the
+// new elements, as the game must on a first visit to load fast (`dealt`): the back and the first
+// deals' faces before the run, then each face a few deals ahead of its deal.
 import { getCardImagePath } from "../../utils/cardHelpers";
-import { DECK_SIZE, HAND_OVER, planSpins, prepareDeck, type IntroCard, type SpinAim } from "../../app/intro/loop";
+import { DECK_SIZE, FACES_AHEAD, FIRST_FACES, HAND_OVER, planSpins, prepareDeck, type IntroCard, type SpinAim } from "../../app/intro/loop";
 import { ENGINE_OFFSET_SPRING, courseSamples, holdEnd, springEasing, springProgress, type Spring } from "../../app/motion/springEasing";
 
 const BEAT = 100;
@@ -19,7 +22,9 @@ const LANDING = { stiffness: 500, damping: 30, mass: 1 };
 const GRACE = 250;
 
 const stage = document.getElementById("stage")!;
-const pool = new URLSearchParams(location.search).get("draw") === "pool";
+const asked = new URLSearchParams(location.search);
+const pool = asked.get("draw") === "pool";
+const fetchAsDealt = !pool && asked.get("fetch") === "dealt";
 const translateY = (px: number) => `translateY(${px}px)`;
 const box = (image: HTMLImageElement) => {
   image.style.cssText = "position:absolute;left:72px;top:88px;width:144px;height:208px;object-fit:contain";
@@ -84,10 +89,9 @@ interface Run {
 
 let pile: HTMLElement | null = null;
 
-function startRun(): Run {
+function startRun(deck = prepareDeck(Math.random)): Run {
   pile?.remove();
   stage.replaceChildren();
-  const deck = prepareDeck(Math.random);
   const plans = planSpins(deck, BEAT, Math.random);
   const stack = document.createElement("div");
   stack.style.cssText = "position:absolute;inset:0;z-index:200";
@@ -133,6 +137,7 @@ function deal(run: Run, k: number): void {
     run.falls[k] = run.faces[k].animate(fallFrames(plan, true), duration);
     return;
   }
+  if (fetchAsDealt && k + FACES_AHEAD < DECK_SIZE) hold(run.deck[k + FACES_AHEAD]);
   run.backs[k].remove();
   const face = picture(card);
   face.style.zIndex = "150";
@@ -168,15 +173,15 @@ document.getElementById("press")!.addEventListener(
   { once: true },
 );
 
-function loop(): void {
+function loop(deck?: IntroCard[]): void {
   if (stopped) return;
-  const run = startRun();
+  const run = startRun(deck);
   let beat = 0;
   ticker = setInterval(() => {
     endSettled();
     if (beat === DECK_SIZE) {
       clearInterval(ticker);
-      setTimeout(() => setTimeout(loop, REST), COOL_DOWN);
+      setTimeout(() => setTimeout(() => loop(), REST), COOL_DOWN);
       return;
     }
     if (beat >= 8) handOver(run, beat - 8);
@@ -186,8 +191,19 @@ function loop(): void {
   for (let k = DECK_SIZE - 8; k < DECK_SIZE; k++) setTimeout(() => stopped || handOver(run, k), (k + 1) * BEAT + HAND_OVER);
 }
 
-// Every picture is fetched, decoded and held before the first run, so no card waits for one.
-const held = [undefined, ...prepareDeck(() => 0.5)].map((card) => picture(card));
-const ready = Promise.all(held.map((image) => image.decode().catch(() => {})));
+// Each picture is fetched once, decoded and held for the page's life, so that every element that
+// shows it comes from the memory cache.
+const held = new Map<string, Promise<unknown>>();
+function hold(card?: IntroCard): Promise<unknown> {
+  const src = getCardImagePath(card);
+  if (!held.has(src)) held.set(src, picture(card).decode().catch(() => {}));
+  return held.get(src)!;
+}
+
+// Fetched as dealt, as the game asks: the back and the first few deals' faces at once, the run
+// started once the back and the first faces are in, and each later face a few deals ahead.
+const first = prepareDeck(Math.random);
+const wanted: (IntroCard | undefined)[] = fetchAsDealt ? [undefined, ...first.slice(0, FACES_AHEAD)] : [undefined, ...first];
+const ready = Promise.all(wanted.map(hold).slice(0, fetchAsDealt ? 1 + FIRST_FACES : undefined));
 const delay = new Promise((done) => setTimeout(done, START_DELAY));
-void Promise.all([ready, delay]).then(loop);
+void Promise.all([ready, delay]).then(() => loop(first));
