@@ -53,13 +53,19 @@ export function usePresence(): readonly [present: boolean, exited: () => void] {
 
 /** One element in its standing: once it has left, it goes when every exit held on it has run. */
 function Stand({ present, onGone, children }: { present: boolean; onGone: () => void; children: ReactNode }) {
-  const [book] = useState(() => ({ holds: new Set<Hold>(), exited: new Set<Hold>() }));
+  const [book] = useState(() => ({ holds: new Set<Hold>(), exited: new Set<Hold>(), unmounted: false }));
   const now = useRef({ present, onGone });
   // Each leaving asks every exit afresh (an element can come back and leave again).
   if (now.current.present !== present) book.exited.clear();
   now.current = { present, onGone };
+  // Its exits drop their holds as it unmounts, after this cleanup: a stand already taken away
+  // does not ask for it again, which would draw the presence once more for nothing.
+  useLayoutEffect(() => {
+    book.unmounted = false;
+    return () => void (book.unmounted = true);
+  }, [book]);
   const goneIfDone = useCallback(() => {
-    if (!now.current.present && [...book.holds].every((other) => book.exited.has(other))) now.current.onGone();
+    if (!book.unmounted && !now.current.present && [...book.holds].every((other) => book.exited.has(other))) now.current.onGone();
   }, [book]);
   const hold = useCallback((): Hold => {
     const taken: Hold = {

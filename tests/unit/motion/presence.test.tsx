@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { act, render } from "@testing-library/react";
-import { useEffect } from "react";
+import { Profiler, useEffect } from "react";
 import { Presence, useIsPresent, usePresence } from "../../../app/motion/presence";
 
 // Each leaving element's exit, by its id, to be run when a test says so.
@@ -89,6 +89,23 @@ describe("Presence", () => {
     exit("a");
     exit("b");
     expect(standing(container)).toEqual(["c"]);
+  });
+
+  it.each(["sync", "wait"] as const)("in %s mode takes a leaving element away in one drawing once its exit has run", (mode) => {
+    exits = new Map();
+    let drawings = 0;
+    const shown = (id: string) => (
+      <Profiler id="presence" onRender={() => drawings++}>
+        <Presence mode={mode}><Exiting key={id} id={id} /></Presence>
+      </Profiler>
+    );
+    const { container, rerender } = render(shown("a"));
+    rerender(shown("b"));
+    drawings = 0;
+
+    exit("a");
+    expect(standing(container)).toEqual(["b"]);
+    expect(drawings).toBe(1);
   });
 
   it("counts an element outside any presence as present", () => {
