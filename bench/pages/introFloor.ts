@@ -193,15 +193,18 @@ function loop(deck?: IntroCard[]): void {
 
 // Each picture is fetched once, decoded and held for the page's life, so that every element that
 // shows it comes from the memory cache.
-const held = new Map<string, Promise<unknown>>();
+const held = new Map<string, { image: HTMLImageElement; ready: Promise<unknown> }>();
 function hold(card?: IntroCard): Promise<unknown> {
   const src = getCardImagePath(card);
-  if (!held.has(src)) held.set(src, picture(card).decode().catch(() => {}));
-  return held.get(src)!;
+  if (!held.has(src)) {
+    const image = picture(card);
+    held.set(src, { image, ready: image.decode().catch(() => {}) });
+  }
+  return held.get(src)!.ready;
 }
 
-// Fetched as dealt, as the game asks: the back and the first few deals' faces at once, the run
-// started once the back and the first faces are in, and each later face a few deals ahead.
+// What the first run waits for: every picture or, fetched as dealt as the game asks for them, the
+// back and the first faces, a few more on their way and each later face asked for a few deals ahead.
 const first = prepareDeck(Math.random);
 const wanted: (IntroCard | undefined)[] = fetchAsDealt ? [undefined, ...first.slice(0, FACES_AHEAD)] : [undefined, ...first];
 const ready = Promise.all(wanted.map(hold).slice(0, fetchAsDealt ? 1 + FIRST_FACES : undefined));
