@@ -295,7 +295,7 @@ try {
     report(`  intro, 99th-percentile frame interval`, m("introP99"), "ms");
     // The bare intro page above has every picture before its first run; the game cannot, and load fast.
     report(`  bare intro page fetching its pictures as it deals, as the game does, dropped frames`, 100 * m("floorIntroFetching"), "%");
-    if (m("floorIntroFetching") > 0) report(`  intro, dropped frames ÷ bare intro page fetching as it deals`, median(rounds.map((r) => r.introDropped / r.floorIntroFetching)), "");
+    if (m("floorIntroFetching") > 0) report(`  intro, dropped frames ÷ bare intro page fetching as it deals`, m("introDropped") / m("floorIntroFetching"), "");
     // The moves' floor is the bare move page tapped as often: the frames-only page taps nothing.
     const bareMovePct = 100 * m("bareMoveDropped");
     report(`  bare move page, dropped frames over its taps`, bareMovePct, "%");
