@@ -32,9 +32,10 @@ Promise.all(pictures.map((src) => { const image = new Image(); image.fetchPriori
 
 /**
  * Fetches, as the game's intro does, the back and the faces of the first six deals of a shuffled
- * deck, three at a time, then one face a beat, six deals ahead; once the back and the first three
- * faces are there and half a second has passed, shows the back where the deck's top card stands,
- * and 0.9 s later the first dealt face where it lands, at 105 %.
+ * deck, three at a time, then one face a beat, six deals ahead, each face after the first three
+ * at low priority; once the back and the first three faces are there and half a second has
+ * passed, shows the back where the deck's top card stands, and 0.9 s later the first dealt face
+ * where it lands, at 105 %.
  */
 const dealOrderPage = htmlPage(
   "Card pictures in deal order",
@@ -42,14 +43,15 @@ const dealOrderPage = htmlPage(
     `<script>const [back, ...faces] = ${JSON.stringify(CARD_IMAGES)};
 for (let i = faces.length - 1; i > 0; i--) { const j = Math.floor(Math.random() * (i + 1)); [faces[i], faces[j]] = [faces[j], faces[i]]; }
 const queue = [], ready = new Map(); let flying = 0;
-const fetchNext = () => { while (flying < 3 && queue.length) { const [src, done] = queue.shift(); flying++; const image = new Image(); image.fetchPriority = "high"; image.src = src;
+const fetchNext = () => { while (flying < 3 && queue.length) { const [src, done, priority] = queue.shift(); flying++; const image = new Image(); image.fetchPriority = priority; image.src = src;
   image.decode().catch(() => {}).then(() => { flying--; done(); fetchNext(); }); } };
-const want = (srcs) => { for (const src of srcs) { let done; ready.set(src, new Promise((settle) => (done = settle))); queue.push([src, done]); } fetchNext(); };
-want([back, ...faces.slice(0, 6)]);
+const want = (srcs, priority) => { for (const src of srcs) { let done; ready.set(src, new Promise((settle) => (done = settle))); queue.push([src, done, priority]); } fetchNext(); };
+want([back, ...faces.slice(0, 3)], "high");
+want(faces.slice(3, 6), "low");
 const show = (src, css) => { const card = new Image(144, 208); card.alt = "a card"; card.src = src; card.style.cssText = "position:absolute;left:72px;top:88px;object-fit:contain;" + css; stage.append(card); };
 Promise.all([new Promise((done) => setTimeout(done, 500)), ...[back, ...faces.slice(0, 3)].map((src) => ready.get(src))]).then(() => {
   show(back, "transform:translateY(-280px);z-index:2");
-  let next = 6; const beat = setInterval(() => (next < faces.length ? want([faces[next++]]) : clearInterval(beat)), 100);
+  let next = 6; const beat = setInterval(() => (next < faces.length ? want([faces[next++]], "low") : clearInterval(beat)), 100);
   setTimeout(() => show(faces[0], "transform:scale(1.05);opacity:0.9"), 900); });</script>`,
 );
 

@@ -6,6 +6,7 @@ import { IntroLoop, type IntroLayers, type IntroPictures } from "./loop";
 
 const pictures: IntroPictures = {
   want: (deck) => wantPictures([getCardImagePath(), ...deck.map(getCardImagePath)]),
+  wantAhead: (deck) => wantPictures(deck.map(getCardImagePath), "low"),
   isReady: (card) => isPictureReady(getCardImagePath(card)),
   whenReady: (card) => whenPictureReady(getCardImagePath(card)),
 };

@@ -12,6 +12,9 @@ export const CARD_IMAGES = [
 // themselves and arrive first.
 const IN_FLIGHT = 3;
 
+/** How the browser is to rank a picture's request: "low" for one not needed for a while yet. */
+type PicturePriority = "high" | "low";
+
 interface Held {
   /** The decoded picture, kept once asked for. */
   image?: HTMLImageElement;
@@ -19,6 +22,7 @@ interface Held {
   readonly ready: Promise<void>;
   readonly settle: () => void;
   done: boolean;
+  priority: PicturePriority;
 }
 
 const held = new Map<string, Held>();
@@ -29,7 +33,7 @@ let inFlight = 0;
 function fetchPicture(src: string, entry: Held): void {
   inFlight += 1;
   const image = new Image();
-  image.fetchPriority = "high";
+  image.fetchPriority = entry.priority;
   image.src = src;
   entry.image = image;
   Promise.resolve()
@@ -53,21 +57,26 @@ function fetchNext(): void {
   }
 }
 
-function enter(src: string): Held {
+function enter(src: string, priority: PicturePriority): Held {
   let entry = held.get(src);
   if (!entry) {
     let settle = () => {};
     const ready = new Promise<void>((resolve) => (settle = resolve));
-    entry = { ready, settle, done: false };
+    entry = { ready, settle, done: false, priority };
     held.set(src, entry);
     queue.push(src);
+  } else if (priority === "high" && queue.includes(src)) {
+    entry.priority = "high";
   }
   return entry;
 }
 
-/** Asks for these pictures, in this order, after those asked for before; each is fetched once. */
-export function wantPictures(srcs: readonly string[]): void {
-  for (const src of srcs) enter(src);
+/**
+ * Asks for these pictures, in this order, after those asked for before; each is fetched once.
+ * Those wanted only some time ahead go at low priority, giving way to whatever the page needs now.
+ */
+export function wantPictures(srcs: readonly string[], priority: PicturePriority = "high"): void {
+  for (const src of srcs) enter(src, priority);
   fetchNext();
 }
 
@@ -76,7 +85,7 @@ export const isPictureReady = (src: string): boolean => held.get(src)?.done ?? f
 
 /** Settles once the picture is ready or has failed; asks for it at once if nobody had. */
 export function whenPictureReady(src: string): Promise<void> {
-  const entry = enter(src);
+  const entry = enter(src, "high");
   if (!entry.done && queue.includes(src)) {
     // Wanted now: it goes before those only wanted for later.
     queue.splice(queue.indexOf(src), 1);

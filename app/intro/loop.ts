@@ -105,6 +105,8 @@ export function planSpins(deck: readonly IntroCard[], beatEvery: number, random:
 export interface IntroPictures {
   /** Asks for the back and these faces, in this order, after those asked for before. */
   readonly want: (cards: readonly IntroCard[]) => void;
+  /** The same for faces dealt only some beats on: they give way to whatever the page needs sooner. */
+  readonly wantAhead: (cards: readonly IntroCard[]) => void;
   /** Whether the picture can be drawn: decoded, or failed for good. */
   readonly isReady: (card?: IntroCard) => boolean;
   /** Settles once it can. */
@@ -112,7 +114,7 @@ export interface IntroPictures {
 }
 
 /** Pictures that are always there, as in a document that loads none. */
-const ALWAYS_READY: IntroPictures = { want: () => {}, isReady: () => true, whenReady: () => Promise.resolve() };
+const ALWAYS_READY: IntroPictures = { want: () => {}, wantAhead: () => {}, isReady: () => true, whenReady: () => Promise.resolve() };
 
 /** The faces a run needs, besides the back, before it starts: the rest come while it deals. */
 export const FIRST_FACES = 3;
@@ -220,7 +222,8 @@ export class IntroLoop {
   private prepareRun(): Run {
     const deck = prepareDeck(this.random);
     const run = { deck, plans: planSpins(deck, this.animationSpeed, this.random) };
-    this.pictures.want(deck.slice(0, FACES_AHEAD));
+    this.pictures.want(deck.slice(0, FIRST_FACES));
+    this.pictures.wantAhead(deck.slice(FIRST_FACES, FACES_AHEAD));
     return run;
   }
 
@@ -266,7 +269,7 @@ export class IntroLoop {
     const now = (this.beat + 1) * this.animationSpeed + this.waited;
     const card = this.deck[this.beat];
     if (!this.pictures.isReady(card)) return this.waitFor(card, now);
-    if (this.beat + FACES_AHEAD < DECK_SIZE) this.pictures.want([this.deck[this.beat + FACES_AHEAD]]);
+    if (this.beat + FACES_AHEAD < DECK_SIZE) this.pictures.wantAhead([this.deck[this.beat + FACES_AHEAD]]);
     // A hand-over due with this beat goes first, so that every card is re-aimed by the same
     // neighbours in every run.
     while (this.handOvers.length > 0 && this.handOvers[0].due <= now) {

@@ -84,11 +84,18 @@ async function watchIntroPictures(page: Page) {
   });
 }
 
-test("the intro's pictures are fetched in the order the cards are dealt, the back first", async ({ page }) => {
+test("the intro's pictures are fetched in the order the cards are dealt, the back and the first three faces at high priority, the rest at low", async ({ page }) => {
   const fetched: string[] = [];
-  page.on("request", (request) => {
-    const match = /\/assets\/cards\/(.+)\.png$/.exec(request.url());
-    if (match) fetched.push(match[1]);
+  const priorities: string[] = [];
+  // The priority the browser gave each request, which its own scheduling and load figures go by.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  cdp.on("Network.requestWillBeSent", ({ request }) => {
+    const match = /\/assets\/cards\/(.+)\.png$/.exec(request.url);
+    if (match) {
+      fetched.push(match[1]);
+      priorities.push(request.initialPriority);
+    }
   });
   await watchIntroPictures(page);
   await page.goto("/");
@@ -97,6 +104,7 @@ test("the intro's pictures are fetched in the order the cards are dealt, the bac
   expect(fetched[0]).toBe("card_back");
   expect(fetched.slice(1, 1 + dealt.length)).toEqual(dealt);
   expect(new Set(fetched).size).toBe(fetched.length);
+  expect(priorities.slice(0, 1 + dealt.length)).toEqual(["High", ...dealt.map((_, k) => (k < 3 ? "High" : "Low"))]);
 });
 
 test("a card whose picture is slow to come waits for it: the deal holds, and no intro card is ever drawn without its picture", async ({ page }) => {

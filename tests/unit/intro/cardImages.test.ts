@@ -55,6 +55,27 @@ it("fetches the pictures in the order they are wanted, three at a time, each onc
   expect(RecordingImage.made.every((image) => image.fetchPriority === "high")).toBe(true);
 });
 
+it("fetches pictures wanted some time ahead at low priority, and at high priority once something waits for one", async () => {
+  loader.wantPictures(["card_back.png", "2_of_clubs.png"].map(path));
+  loader.wantPictures(["3_of_clubs.png", "4_of_clubs.png", "5_of_clubs.png", "6_of_clubs.png"].map(path), "low");
+  const five = loader.whenPictureReady(path("5_of_clubs.png"));
+  // Wanted high again once queued: it keeps its place but goes out at high priority.
+  loader.wantPictures([path("6_of_clubs.png")]);
+  await arrive("card_back.png");
+  await arrive("2_of_clubs.png");
+  await arrive("3_of_clubs.png");
+  expect(RecordingImage.made.map((image) => [image.src.replace("/assets/cards/", ""), image.fetchPriority])).toEqual([
+    ["card_back.png", "high"],
+    ["2_of_clubs.png", "high"],
+    ["3_of_clubs.png", "low"],
+    ["5_of_clubs.png", "high"],
+    ["4_of_clubs.png", "low"],
+    ["6_of_clubs.png", "high"],
+  ]);
+  await arrive("5_of_clubs.png");
+  await expect(five).resolves.toBeUndefined();
+});
+
 it("fetches a picture wanted at once before those wanted for later, and counts a failed one as ready", async () => {
   loader.wantPictures(["card_back.png", "2_of_clubs.png", "3_of_clubs.png", "4_of_clubs.png", "5_of_clubs.png"].map(path));
   const queen = loader.whenPictureReady(path("queen_of_spades.png"));

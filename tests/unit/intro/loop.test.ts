@@ -274,15 +274,22 @@ describe("waiting for the pictures", () => {
     const ready = new Set(have);
     const waits = new Map<string, () => void>();
     const wanted: string[][] = [];
+    // Those of `wanted` asked for ahead of their deals.
+    const ahead: string[] = [];
     const name = (card?: IntroCard) => card?.id ?? "back";
     return {
       wanted,
+      ahead,
       arrive(id: string) {
         ready.add(id);
         waits.get(id)?.();
       },
       source: {
         want: (deck: readonly IntroCard[]) => void wanted.push(deck.map((card) => card.id)),
+        wantAhead(deck: readonly IntroCard[]) {
+          wanted.push(deck.map((card) => card.id));
+          ahead.push(...deck.map((card) => card.id));
+        },
         isReady: (card?: IntroCard) => ready.has(name(card)),
         whenReady: (card?: IntroCard) =>
           ready.has(name(card)) ? Promise.resolve() : new Promise<void>((resolve) => waits.set(name(card), resolve)),
@@ -295,7 +302,9 @@ describe("waiting for the pictures", () => {
   it("asks for the faces of a run's first six deals before it starts, and starts once the back and the first three are there", async () => {
     const source = pictures();
     const { sizes, changes } = loopWith(source.source);
-    expect(source.wanted).toEqual([deck().slice(0, 6)]);
+    // The first three to start with; the next three ahead of their deals.
+    expect(source.wanted).toEqual([deck().slice(0, 3), deck().slice(3, 6)]);
+    expect(source.ahead).toEqual(deck().slice(3, 6));
     await vi.advanceTimersByTimeAsync(1200);
     expect(changes).toHaveLength(0);
     for (const id of ["back", ...deck().slice(0, 2)]) source.arrive(id);
@@ -314,10 +323,13 @@ describe("waiting for the pictures", () => {
     expect(source.wanted.flat()).toEqual(deck().slice(0, 16));
     await vi.advanceTimersByTimeAsync(4200);
     expect(source.wanted.flat()).toEqual(deck());
+    expect(source.ahead).toEqual(deck().slice(3));
     // Once the deal is over, the next run is drawn and its first six are asked for.
     await vi.advanceTimersByTimeAsync(100);
-    expect(source.wanted.at(-1)).toHaveLength(6);
-    expect(source.wanted.at(-1)).not.toEqual(deck().slice(0, 6));
+    const next = source.wanted.slice(-2);
+    expect(next.map((faces) => faces.length)).toEqual([3, 3]);
+    expect(source.ahead.slice(-3)).toEqual(next[1]);
+    expect(next.flat()).not.toEqual(deck().slice(0, 6));
   });
 
   it("keeps the start delay when the first pictures are there before it ends", async () => {
