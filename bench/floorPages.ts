@@ -10,6 +10,7 @@ import { cardVariants } from "../app/components/Card";
 import { MESSAGES } from "../utils/gameLogic";
 import { liveButton, sequenceMoves, tapButton } from "./moves";
 import { reactStartScript } from "./reactStart";
+import { reactTableScript } from "./reactTable";
 import { builtSite, phonePage, root, serveSite, type Site } from "./support";
 
 const CARD_SPRING = cardVariants.visible.spring;
@@ -98,9 +99,12 @@ for (const name of names) new Image().src = "/assets/cards/" + name + ".png";
  * change, the three buttons take their looks, the live region its text, and the tapped button
  * shrinks while pressed. Which draws can be played it takes from the sequence (`moves`).
  */
+// The banner's lines the table's moves bring.
+const SAID = { canPlay: MESSAGES.canPlay, cannotPlay: MESSAGES.cannotPlay, played: MESSAGES.played, discarded: MESSAGES.discarded };
+
 const tableScript = (moves: readonly string[]) => `<script>
 const names = ${JSON.stringify(CARD_NAMES)}, moves = ${JSON.stringify(moves)};
-const said = ${JSON.stringify({ canPlay: MESSAGES.canPlay, cannotPlay: MESSAGES.cannotPlay, played: MESSAGES.played, discarded: MESSAGES.discarded })};
+const said = ${JSON.stringify(SAID)};
 const one = (selector) => document.querySelector(selector);
 const [press, play, discard] = document.querySelectorAll("main button");
 const slotOf = (slot) => one('[data-slot="' + slot + '"]');
@@ -238,34 +242,41 @@ async function tryFloor(page: Page, html: string): Promise<string[]> {
 
 /**
  * The game's screen as it stands after "Start Game" (its markup, stylesheet, pictures and font,
- * without its script), with the plain script above playing the sequence's moves: what the moves
- * cost the browser on the game's own look, without the game's code. Served from the floors'
- * folder with the game's assets.
+ * without its script), with the plain script above playing the sequence's moves (`plain`: what
+ * the moves cost the browser on the game's own look, without the game's code), and the same moved
+ * by React (`react`, reactTable.ts: what React adds to that, without the game's components).
+ * Served from the floors' folder with the game's assets.
  */
-export async function captureTable(browser: Browser, game: string, moves = sequenceMoves()): Promise<string> {
+export async function captureTable(browser: Browser, game: string, moves = sequenceMoves()): Promise<{ plain: string; react: string }> {
   const { context, page } = await phonePage(browser, game, 1);
   try {
     await openTable(page);
-    const table = withScript(await pageWithoutScripts(page), tableScript(moves));
-    // The script leans on the game's markup: tried once here, up to a play and a discard, so that
-    // a change there stops the run rather than leaving a floor that does nothing.
-    const errors = await tryFloor(page, table);
+    const table = await pageWithoutScripts(page);
+        const pages = {
+      plain: withScript(table, tableScript(moves)),
+      react: withScript(table, await reactTableScript({ names: CARD_NAMES, moves, easing: ENGINE_TWEEN, said: SAID })),
+    };
+    // The scripts lean on the game's markup: each tried once here, up to a play and a discard, so
+    // that a change there stops the run rather than leaving a floor that does nothing.
     const tried = tryMoves(moves);
-    for (const move of tried) await tapButton(page, move);
-    const shown = await page.evaluate(() => [
-      ...["draw-pile", "discard-pile"].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-label")),
-      document.querySelector('[data-slot="leftInitial"] img')?.getAttribute("alt"),
-      [...document.querySelectorAll("main button[data-live]")].map((button) => button.textContent).join(", "),
-    ]);
     const count = (move: string) => 2 * tried.filter((m) => m === move).length;
     // The face-up row then shows the pair drawn just before the play, the cards' first of it on the left.
     const drawsBeforePlay = tried.slice(0, tried.indexOf("Play")).filter((m) => m === "Draw Cards").length;
     const played = CARD_NAMES[2 * (drawsBeforePlay - 1)].replaceAll("_", " ");
     const expected = [`Draw pile, ${50 - count("Draw Cards")} cards`, `Discard pile, ${count("Discard")} cards`, played, "Draw Cards"];
-    if (errors.length > 0 || shown.join("; ") !== expected.join("; ")) {
-      throw new Error(`the table page no longer moves the game's screen: ${errors[0] ?? `${shown.join("; ")}, where ${expected.join("; ")} was expected`}`);
+    for (const [name, html] of Object.entries(pages)) {
+      const errors = await tryFloor(page, html);
+      for (const move of tried) await tapButton(page, move);
+      const shown = await page.evaluate(() => [
+        ...["draw-pile", "discard-pile"].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-label")),
+        document.querySelector('[data-slot="leftInitial"] img')?.getAttribute("alt"),
+        [...document.querySelectorAll("main button[data-live]")].map((button) => button.textContent).join(", "),
+      ]);
+      if (errors.length > 0 || shown.join("; ") !== expected.join("; ")) {
+        throw new Error(`the table page (${name}) no longer moves the game's screen: ${errors[0] ?? `${shown.join("; ")}, where ${expected.join("; ")} was expected`}`);
+      }
     }
-    return table;
+    return pages;
   } finally {
     await context.close();
   }

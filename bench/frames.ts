@@ -6,10 +6,11 @@
 //   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms; floor: the bare
 //          move page (floorPages.ts) tapped as often; beside it, the game's own screen taken through
 //          the same 40 moves by a plain script (the table page, from after "Start Game"), to tell
-//          what the screen costs from what the game's code does
+//          what the screen costs from what the game's code does, and by React (reactTable.ts:
+//          what React adds to that)
 //   taps: 98th percentile of the moves' input-to-next-paint; floors: one bare button tapped as
 //         often, and a bare page doing the least a move must (pages of floorPages.ts); beside
-//         them, the table page's taps
+//         them, the table page's taps, moved each way
 //   "Start Game": its own input-to-next-paint; floors: a bare page doing the least it must, tapped
 //                beside 52 pictures standing still, and as the bare intro runs (the lower drawing
 //                kept); beside them, the game's own start screen started by a plain script (the
@@ -84,6 +85,8 @@ interface Round {
   tableP98: number;
   tableLessWait: number;
   tableDropped: number;
+  reactTableP98: number;
+  reactTableDropped: number;
   bareStart: number;
   bareStartIntro: number;
   screenStart: number;
@@ -174,6 +177,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
   const button = await tapsFloor(browser, floors, tier, "/button.html");
   const bareMove = await tapsFloor(browser, floors, tier, "/move.html");
   const table = await tapsFloor(browser, floors, tier, "/table.html", MOVES, tapSequence);
+  const reactTable = await tapsFloor(browser, floors, tier, "/table-react.html", MOVES, tapSequence);
   const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
   const bareStartIntro = await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98);
   const screenStart = await tapsFloor(browser, floors, tier, "/start-screen.html", 1, tapStart);
@@ -196,6 +200,8 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       tableP98: table.p98,
       tableLessWait: table.lessWaitP98,
       tableDropped: table.dropped,
+      reactTableP98: reactTable.p98,
+      reactTableDropped: reactTable.dropped,
       bareStart,
       bareStartIntro,
       screenStart: screenStart.p98,
@@ -254,7 +260,8 @@ try {
     "button.html": BUTTON_PAGE,
     "move.html": MOVE_PAGE,
     "start.html": START_PAGE,
-    "table.html": table,
+    "table.html": table.plain,
+    "table-react.html": table.react,
     "start-screen.html": startScreen.plain,
     "start-screen-react.html": startScreen.react,
   };
@@ -302,6 +309,10 @@ try {
     report(`  moves, dropped frames (> 25 ms)`, 100 * m("movesDropped"), "%", { op: "<=", value: framesTarget(target.moves, bareMovePct) });
     report(`  table page (the game's screen moved by a plain script), dropped frames over its taps`, 100 * m("tableDropped"), "%");
     if (m("tableDropped") > 0) report(`  moves, dropped frames ÷ table page's`, m("movesDropped") / m("tableDropped"), "");
+    report(`  table page moved by React, dropped frames over its taps`, 100 * m("reactTableDropped"), "%");
+    if (m("reactTableDropped") > 0) {
+      report(`  moves, dropped frames ÷ table page moved by React`, m("movesDropped") / m("reactTableDropped"), "");
+    }
     report(`  bare button, taps, 98th percentile`, m("buttonP98"), "ms");
     report(`  moves, taps, 98th percentile`, m("tapsP98"), "ms", target.tapMs ? { op: "<=", value: target.tapMs } : undefined);
     report(`  moves, taps ÷ bare button`, median(rounds.map((r) => r.tapsP98 / r.buttonP98)), "", { op: "<=", value: target.tapRatio });
@@ -310,6 +321,8 @@ try {
     report(`  moves, taps ÷ bare move page`, median(rounds.map((r) => r.tapsP98 / r.bareMoveP98)), "");
     report(`  table page, taps, 98th percentile`, m("tableP98"), "ms");
     report(`  moves, taps ÷ table page`, median(rounds.map((r) => r.tapsP98 / r.tableP98)), "");
+    report(`  table page moved by React, taps, 98th percentile`, m("reactTableP98"), "ms");
+    report(`  moves, taps ÷ table page moved by React`, median(rounds.map((r) => r.tapsP98 / r.reactTableP98)), "");
     report(`  bare start page, its tap`, m("bareStart"), "ms");
     report(`  bare start page as the bare intro runs (the lower of its two drawings), its tap`, m("bareStartIntro"), "ms");
     report(`  "Start Game", input to next paint`, m("startGame"), "ms", { op: "<=", value: target.startGame });
@@ -340,6 +353,7 @@ try {
     reportTrace(`${TRACED_MOVES} moves`, await movesTrace(browser, game.url, tier.rate));
     reportTrace(`bare move page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/move.html"));
     reportTrace(`table page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/table.html", tapSequence));
+    reportTrace(`table page moved by React, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/table-react.html", tapSequence));
   }
 } finally {
   await browser.close();
