@@ -91,6 +91,9 @@ for (const name of names) new Image().src = "/assets/cards/" + name + ".png";
   MOVE_STYLE,
 );
 
+// The banner's lines the table's moves bring.
+const SAID = { canPlay: MESSAGES.canPlay, cannotPlay: MESSAGES.cannotPlay, played: MESSAGES.played, discarded: MESSAGES.discarded };
+
 /**
  * What the sequence's moves change on the game's own screen, by plain script, each tap of a live
  * button doing its move as the game shows it: a draw brings two cards in and a play or a discard
@@ -99,9 +102,6 @@ for (const name of names) new Image().src = "/assets/cards/" + name + ".png";
  * change, the three buttons take their looks, the live region its text, and the tapped button
  * shrinks while pressed. Which draws can be played it takes from the sequence (`moves`).
  */
-// The banner's lines the table's moves bring.
-const SAID = { canPlay: MESSAGES.canPlay, cannotPlay: MESSAGES.cannotPlay, played: MESSAGES.played, discarded: MESSAGES.discarded };
-
 const tableScript = (moves: readonly string[]) => `<script>
 const names = ${JSON.stringify(CARD_NAMES)}, moves = ${JSON.stringify(moves)};
 const said = ${JSON.stringify(SAID)};
@@ -252,7 +252,7 @@ export async function captureTable(browser: Browser, game: string, moves = seque
   try {
     await openTable(page);
     const table = await pageWithoutScripts(page);
-        const pages = {
+    const pages = {
       plain: withScript(table, tableScript(moves)),
       react: withScript(table, await reactTableScript({ names: CARD_NAMES, moves, easing: ENGINE_TWEEN, said: SAID })),
     };

@@ -86,6 +86,7 @@ interface Round {
   tableLessWait: number;
   tableDropped: number;
   reactTableP98: number;
+  reactTableLessWait: number;
   reactTableDropped: number;
   bareStart: number;
   bareStartIntro: number;
@@ -201,6 +202,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier)
       tableLessWait: table.lessWaitP98,
       tableDropped: table.dropped,
       reactTableP98: reactTable.p98,
+      reactTableLessWait: reactTable.lessWaitP98,
       reactTableDropped: reactTable.dropped,
       bareStart,
       bareStartIntro,
@@ -336,6 +338,7 @@ try {
     report(`  moves, taps, 98th percentile, less the driver's wait`, m("tapsLessWait"), "ms");
     report(`  moves, taps ÷ bare button, less the driver's wait`, median(rounds.map((r) => r.tapsLessWait / r.buttonLessWait)), "");
     report(`  table page, taps, 98th percentile, less the driver's wait`, m("tableLessWait"), "ms");
+    report(`  table page moved by React, taps, 98th percentile, less the driver's wait`, m("reactTableLessWait"), "ms");
     report(`  "Start Game", less the driver's wait`, m("startGameLessWait"), "ms");
     report(`  start screen page, its tap less the driver's wait`, m("screenStartLessWait"), "ms");
     report(`  "Start Game" ÷ start screen page, less the driver's wait`, median(rounds.map((r) => r.startGameLessWait / r.screenStartLessWait)), "");
