@@ -21,7 +21,8 @@
 // main-thread ms per frame by kind, display compositor and raster, and the composited layers of
 // the intro, each beside the same of its bare page.
 // Phone: 390 × 844, touch, 3× pixels.
-// Run `npm run build` first. RUNS=3 by default; medians over the runs.
+// Run `npm run build` first. RUNS=3 by default; medians over the runs, in which the game and
+// its floors take turns to go first.
 import {
   INTRO_MS,
   AFTER_LOAD_MS,
@@ -170,54 +171,73 @@ async function lowestOf(paths: Record<string, string>, measure: (path: string) =
   return Math.min(...figures);
 }
 
-async function round(browser: Browser, game: string, floors: string, tier: Tier): Promise<Round> {
-  const floorFrames = await framesFloor(browser, floors, tier);
-  const floorIntro = await lowestOf(INTRO_FLOORS, async (path) => (await introAt(browser, floors, path, tier)).droppedShare);
-  const floorIntroFetching = (await introAt(browser, floors, INTRO_FLOOR_FETCHING, tier)).droppedShare;
+/** The game's intro, and the sequence played from "Start Game" on a fresh page. */
+async function gameFigures(browser: Browser, game: string, tier: Tier) {
   const intro = await introAt(browser, game, "/", tier);
-  const button = await tapsFloor(browser, floors, tier, "/button.html");
-  const bareMove = await tapsFloor(browser, floors, tier, "/move.html");
-  const table = await tapsFloor(browser, floors, tier, "/table.html", MOVES, tapSequence);
-  const reactTable = await tapsFloor(browser, floors, tier, "/table-react.html", MOVES, tapSequence);
-  const bareStart = (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98;
-  const bareStartIntro = await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98);
-  const screenStart = await tapsFloor(browser, floors, tier, "/start-screen.html", 1, tapStart);
-  const reactStart = await tapsFloor(browser, floors, tier, "/start-screen-react.html", 1, tapStart);
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
     const { frames, taps, lessWait } = await playSequence(page);
     if (process.env.VERBOSE) console.log("taps", taps.map((tap) => Math.round(tap.duration)).join(" "));
-    return {
-      floorFrames,
-      floorIntro,
-      floorIntroFetching,
-      introDropped: intro.droppedShare,
-      introP99: intro.p99,
-      movesDropped: frames.droppedShare,
-      buttonP98: button.p98,
-      buttonLessWait: button.lessWaitP98,
-      bareMoveP98: bareMove.p98,
-      bareMoveDropped: bareMove.dropped,
-      tableP98: table.p98,
-      tableLessWait: table.lessWaitP98,
-      tableDropped: table.dropped,
-      reactTableP98: reactTable.p98,
-      reactTableLessWait: reactTable.lessWaitP98,
-      reactTableDropped: reactTable.dropped,
-      bareStart,
-      bareStartIntro,
-      screenStart: screenStart.p98,
-      screenStartLessWait: screenStart.lessWaitP98,
-      reactStart: reactStart.p98,
-      reactStartLessWait: reactStart.lessWaitP98,
-      tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
-      tapsLessWait: percentile(lessWait.slice(1), 0.98),
-      startGame: taps[0].duration,
-      startGameLessWait: lessWait[0],
-    };
+    return { intro, frames, taps, lessWait };
   } finally {
     await context.close();
   }
+}
+
+/** Every floor page of a round, in turn. */
+async function floorFigures(browser: Browser, floors: string, tier: Tier) {
+  return {
+    floorFrames: await framesFloor(browser, floors, tier),
+    floorIntro: await lowestOf(INTRO_FLOORS, async (path) => (await introAt(browser, floors, path, tier)).droppedShare),
+    floorIntroFetching: (await introAt(browser, floors, INTRO_FLOOR_FETCHING, tier)).droppedShare,
+    button: await tapsFloor(browser, floors, tier, "/button.html"),
+    bareMove: await tapsFloor(browser, floors, tier, "/move.html"),
+    table: await tapsFloor(browser, floors, tier, "/table.html", MOVES, tapSequence),
+    reactTable: await tapsFloor(browser, floors, tier, "/table-react.html", MOVES, tapSequence),
+    bareStart: (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98,
+    bareStartIntro: await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98),
+    screenStart: await tapsFloor(browser, floors, tier, "/start-screen.html", 1, tapStart),
+    reactStart: await tapsFloor(browser, floors, tier, "/start-screen-react.html", 1, tapStart),
+  };
+}
+
+/**
+ * One round: the game and its floors, the game measured first where `gameFirst` says so. This
+ * machine's speed drifts within a round, so the runs take turns, lest one side always come last.
+ */
+async function round(browser: Browser, game: string, floors: string, tier: Tier, gameFirst: boolean): Promise<Round> {
+  const measured = gameFirst ? await gameFigures(browser, game, tier) : null;
+  const floor = await floorFigures(browser, floors, tier);
+  const { intro, frames, taps, lessWait } = measured ?? (await gameFigures(browser, game, tier));
+  const { button, bareMove, table, reactTable, screenStart, reactStart } = floor;
+  return {
+    floorFrames: floor.floorFrames,
+    floorIntro: floor.floorIntro,
+    floorIntroFetching: floor.floorIntroFetching,
+    introDropped: intro.droppedShare,
+    introP99: intro.p99,
+    movesDropped: frames.droppedShare,
+    buttonP98: button.p98,
+    buttonLessWait: button.lessWaitP98,
+    bareMoveP98: bareMove.p98,
+    bareMoveDropped: bareMove.dropped,
+    tableP98: table.p98,
+    tableLessWait: table.lessWaitP98,
+    tableDropped: table.dropped,
+    reactTableP98: reactTable.p98,
+    reactTableLessWait: reactTable.lessWaitP98,
+    reactTableDropped: reactTable.dropped,
+    bareStart: floor.bareStart,
+    bareStartIntro: floor.bareStartIntro,
+    screenStart: screenStart.p98,
+    screenStartLessWait: screenStart.lessWaitP98,
+    reactStart: reactStart.p98,
+    reactStartLessWait: reactStart.lessWaitP98,
+    tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
+    tapsLessWait: percentile(lessWait.slice(1), 0.98),
+    startGame: taps[0].duration,
+    startGameLessWait: lessWait[0],
+  };
 }
 
 /** The trace of a floor page's taps (the bare move page, the table page), as many as the moves' trace has moves. */
@@ -272,7 +292,7 @@ try {
     copyGameAssets(folder);
   });
   closeFloors = floors.close;
-  console.log(`frames: phone 390 × 844, 3×, touch; medians of ${runs()} runs`);
+  console.log(`frames: phone 390 × 844, 3×, touch; medians of ${runs()} runs, the game measured after its floors in the first and every other run, before them in the rest`);
   for (const name of TIERS) {
     // Found again just before each tier is measured: this machine's own speed drifts within a run.
     const calibration = await calibrate(browser);
@@ -281,7 +301,7 @@ try {
     // A run that cannot finish (a button that never came) is left out and named; the rest stand.
     for (let run = 0; run < runs(); run++) {
       try {
-        rounds.push(await round(browser, game.url, floors.url, tier));
+        rounds.push(await round(browser, game.url, floors.url, tier, run % 2 === 1));
       } catch (error) {
         console.error(`${name}, run ${run + 1} left out: ${failureMessage(error)}`);
       }
