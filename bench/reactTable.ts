@@ -183,7 +183,6 @@ function Live() {
   return "Game In Progress. " + message(useContext(Store)[0]);
 }
 
-const BUTTONS = new Map(buttons.map((button) => [button, tree(button)]));
 function Button({ template }) {
   const [state, dispatch] = useContext(Store);
   const label = template.props.children;
@@ -199,7 +198,7 @@ function Button({ template }) {
 const swapped = new Map([
   [drawPile, () => createElement(Pile, { which: "draw" })],
   [discardPile, () => createElement(Pile, { which: "discard" })],
-  ...buttons.map((button) => [button, () => createElement(Button, { template: BUTTONS.get(button) })]),
+  ...buttons.map((button) => [button, () => createElement(Button, { template: tree(button) })]),
 ]);
 const filled = new Map([
   [live, () => createElement(Live)],
