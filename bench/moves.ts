@@ -95,7 +95,9 @@ export async function introFrames(page: Page, path = "/") {
 export async function liveButton(page: Page, name: string): Promise<{ x: number; y: number }> {
   const found = await page.waitForFunction(buttonCentre, name, { polling: 50, timeout: BUTTON_WAIT_MS }).catch(async (error: unknown) => {
     const shown = await page.evaluate(panelButtons).catch(() => "nothing: the page did not answer");
-    throw new Error(`"${name}" did not come within ${BUTTON_WAIT_MS / 1000} s; the panel showed ${shown}`, { cause: error });
+    const url = new URL(page.url());
+    const where = url.protocol.startsWith("http") ? url.pathname + url.search : url.href;
+    throw new Error(`"${name}" did not come within ${BUTTON_WAIT_MS / 1000} s on ${where}; the panel showed ${shown}`, { cause: error });
   });
   return (await found.jsonValue())!;
 }
