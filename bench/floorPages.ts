@@ -9,7 +9,7 @@ import { ENGINE_FADE, ENGINE_OFFSET_SPRING, ENGINE_TWEEN, engineTween, springTim
 import { cardVariants } from "../app/components/Card";
 import { MESSAGES } from "../utils/gameLogic";
 import { liveButton, sequenceMoves, tapButton } from "./moves";
-import { reactStartScript } from "./reactStart";
+import { reactHydrateScript, reactStartScript, type TableParts } from "./reactStart";
 import { reactTableScript } from "./reactTable";
 import { builtSite, phonePage, root, serveSite, type Site } from "./support";
 
@@ -288,7 +288,7 @@ export async function captureTable(browser: Browser, game: string, moves = seque
  * before the panel, the panel's content gives way to the three buttons at once, the rules go.
  * Each part is the game's own markup, so its entries play as the game's do.
  */
-const startScript = (parts: { top: string; board: string; panel: string }) => `<script>
+const startScript = (parts: TableParts) => `<script>
 const parts = ${JSON.stringify(parts).replaceAll("<", "\\u003c")};
 const start = [...document.querySelectorAll("main button")].find((button) => button.textContent === "Start Game");
 start.addEventListener("pointerdown", () => {
@@ -304,15 +304,28 @@ start.addEventListener("click", () => {
 }, { once: true });
 </script>`;
 
+/** Whether "Start Game" on the page brought in the table as the game's does, or what it showed instead. */
+async function startedTable(page: Page, errors: readonly string[]): Promise<string | null> {
+  await tapButton(page, "Start Game");
+  const shown = await page.evaluate(() => [
+    document.querySelectorAll('[data-testid="intro-stage"]').length,
+    document.querySelectorAll('[data-testid="draw-pile"]').length,
+    document.querySelectorAll("#rules-section").length,
+    [...document.querySelectorAll("main button[data-live]")].map((button) => button.textContent).join(", "),
+  ]);
+  if (errors.length > 0) return errors[0];
+  return shown.join("; ") === "0; 1; 0; Draw Cards" ? null : `it shows ${shown.join("; ")}`;
+}
+
 /**
  * The game's start screen as it stands a moment into its intro (its markup, stylesheet, pictures
  * and font, without its script: the intro's cards stand still), where "Start Game" brings in the
  * game's own table by the plain script above (`plain`: what starting costs the browser on the
  * game's own look, without the game's code), and the same started by React (`react`,
- * reactStart.ts: what React adds to that, without the game's components). Served from the
- * floors' folder with the game's assets.
+ * reactStart.ts: what React adds to that); and the table's parts themselves (`parts`). Served
+ * from the floors' folder with the game's assets.
  */
-export async function captureStart(browser: Browser, game: string): Promise<{ plain: string; react: string }> {
+export async function captureStart(browser: Browser, game: string): Promise<{ plain: string; react: string; parts: TableParts }> {
   const { context, page } = await phonePage(browser, game, 1);
   try {
     await page.goto("/");
@@ -328,21 +341,73 @@ export async function captureStart(browser: Browser, game: string): Promise<{ pl
     // The scripts lean on the game's markup: each tried once here, so that a change there stops
     // the run rather than leaving a floor that does nothing.
     for (const [name, start] of Object.entries(pages)) {
-      const errors = await tryFloor(page, start);
-      await tapButton(page, "Start Game");
-      const shown = await page.evaluate(() => [
-        document.querySelectorAll('[data-testid="intro-stage"]').length,
-        document.querySelectorAll('[data-testid="draw-pile"]').length,
-        document.querySelectorAll("#rules-section").length,
-        [...document.querySelectorAll("main button[data-live]")].map((button) => button.textContent).join(", "),
-      ]);
-      if (errors.length > 0 || shown.join("; ") !== "0; 1; 0; Draw Cards") {
-        throw new Error(`the start screen page (${name}) no longer starts the game's screen: ${errors[0] ?? `it shows ${shown.join("; ")}`}`);
-      }
+      const failed = await startedTable(page, await tryFloor(page, start));
+      if (failed) throw new Error(`the start screen page (${name}) no longer starts the game's screen: ${failed}`);
     }
-    return pages;
+    return { ...pages, parts };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * The game's start screen with the bare intro dealing in its stage, fetching its pictures as it
+ * deals, and the screen's own entries running: the page as the game's must be from its start,
+ * without the game's code. "Start Game" brings in the game's table and ends the intro, by a plain
+ * script (`plain`) or by React, which hydrates the screen as it is served (`react`), as the game does.
+ */
+export const SCREEN_INTRO_FLOORS = {
+  plain: "/screen-intro.html?draw=elements&fetch=dealt",
+  react: "/screen-intro-react.html?draw=elements&fetch=dealt",
+} as const;
+
+/** The game's page as it is served, without its scripts: the start screen, its entries waiting for a script to start them. */
+const servedStartScreen = (): string =>
+  readFileSync(path.join(builtSite(), "index.html"), "utf8")
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")
+    .replace(/<link rel="modulepreload"[^>]*>/g, "");
+
+/** Replaces the one `pattern` in `html`, or stops the run where the game's markup no longer has it. */
+function replaceOnce(html: string, pattern: RegExp, by: (found: string, ...groups: string[]) => string): string {
+  if (!pattern.test(html)) throw new Error(`the game's page no longer holds ${pattern}`);
+  return html.replace(pattern, by);
+}
+
+/** Writes the pages of `SCREEN_INTRO_FLOORS` into a floors' folder that holds the bare intro page. */
+export async function writeScreenIntro(folder: string, parts: TableParts): Promise<void> {
+  const intro = readFileSync(path.join(folder, "intro.html"), "utf8").match(/<script type="module"[^>]*><\/script>/)?.[0];
+  if (!intro) throw new Error("the bare intro page has no module script");
+  // The bare intro draws in #stage and stops at a click on #press.
+  let screen = replaceOnce(servedStartScreen(), /data-testid="intro-stage"/, (found) => `id="stage" ${found}`);
+  screen = replaceOnce(screen, /<button([^>]*)>Start Game<\/button>/, (_, attributes) => `<button id="press"${attributes}>Start Game</button>`);
+  const entries = `<script type="module">document.documentElement.dataset.entries = "running";</script>`;
+  const pages = { "screen-intro.html": entries + intro + startScript(parts), "screen-intro-react.html": entries + (await reactHydrateScript(parts)) + intro };
+  for (const [file, scripts] of Object.entries(pages)) writeFileSync(path.join(folder, file), withScript(screen.replace(/^<!doctype html>/i, ""), scripts));
+}
+
+/**
+ * Tries the pages of `SCREEN_INTRO_FLOORS` once as served: each must deal in the stage the screen
+ * shows (React hydrated it, and did not render it anew), then start the table. So a change of the
+ * game's markup stops the run rather than leaving a floor that does less than the game must.
+ */
+export async function tryScreenIntro(browser: Browser, floors: string): Promise<void> {
+  for (const [name, where] of Object.entries(SCREEN_INTRO_FLOORS)) {
+    const { context, page } = await phonePage(browser, floors, 1);
+    try {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await page.goto(where);
+      // A run of the intro puts its pile and its stack into the stage.
+      const dealing = await page.waitForFunction(() => (document.getElementById("stage")?.childElementCount ?? 0) > 1, null, { timeout: 10_000 }).then(
+        () => true,
+        () => false,
+      );
+      const recovered = await page.evaluate(() => (window as unknown as { benchRecovered?: string[] }).benchRecovered ?? []);
+      const failed = !dealing ? "no intro deals in its stage" : recovered.length > 0 ? `React rendered it anew: ${recovered[0]}` : await startedTable(page, errors);
+      if (failed) throw new Error(`the start screen page with the bare intro (${name}) no longer does what the game's must: ${failed}`);
+    } finally {
+      await context.close();
+    }
   }
 }
 

@@ -2,7 +2,9 @@
 // floor measured in the same run on the same tier:
 //   intro: dropped frames of the dealing intro over 9 s; floors: a page that only runs frames,
 //          and the intro alone on a bare page (pages/introFloor.ts), drawn two ways, the lower kept;
-//          beside them, the same page fetching its pictures as it deals, as the game must to load fast
+//          beside them, the same page fetching its pictures as it deals, as the game must to load fast,
+//          and that intro dealing on the game's start screen as served, its entries running, both
+//          alone and hydrated by React as the game is (floorPages.ts, reactStart.ts)
 //   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms; floor: the bare
 //          move page (floorPages.ts) tapped as often; beside it, the game's own screen taken through
 //          the same 40 moves by a plain script (the table page, from after "Start Game"), to tell
@@ -15,7 +17,8 @@
 //                beside 52 pictures standing still, and as the bare intro runs (the lower drawing
 //                kept); beside them, the game's own start screen started by a plain script (the
 //                start screen page: what starting costs the screen without the game's code), and
-//                the same started by React (reactStart.ts: what React adds to that)
+//                the same started by React (reactStart.ts: what React adds to that); and the start
+//                screen page with the bare intro dealing, started each way
 // The tap figures are also printed less the wait the driver adds before it sends a touch on
 // (driverWait.ts), which a phone's touch does not have. And where frame time goes (trace.ts):
 // main-thread ms per frame by kind, display compositor and raster, and the composited layers of
@@ -49,11 +52,14 @@ import {
   INTRO_FLOORS,
   INTRO_FLOOR_FETCHING,
   START_INTRO_FLOORS,
+  SCREEN_INTRO_FLOORS,
   buildIntroFloor,
   captureStart,
   captureTable,
   copyGameAssets,
   serveFloors,
+  tryScreenIntro,
+  writeScreenIntro,
 } from "./floorPages";
 import {
   frameFigures,
@@ -76,6 +82,8 @@ interface Round {
   floorFrames: number;
   floorIntro: number;
   floorIntroFetching: number;
+  screenIntro: number;
+  reactScreenIntro: number;
   introDropped: number;
   introP99: number;
   movesDropped: number;
@@ -99,6 +107,9 @@ interface Round {
   screenStartLessWait: number;
   reactStart: number;
   reactStartLessWait: number;
+  screenIntroStart: number;
+  reactScreenIntroStart: number;
+  reactScreenIntroStartLessWait: number;
 }
 
 async function framesFloor(browser: Browser, url: string, tier: Tier): Promise<number> {
@@ -190,6 +201,8 @@ async function floorFigures(browser: Browser, floors: string, tier: Tier) {
     floorFrames: await framesFloor(browser, floors, tier),
     floorIntro: await lowestOf(INTRO_FLOORS, async (path) => (await introAt(browser, floors, path, tier)).droppedShare),
     floorIntroFetching: (await introAt(browser, floors, INTRO_FLOOR_FETCHING, tier)).droppedShare,
+    screenIntro: (await introAt(browser, floors, SCREEN_INTRO_FLOORS.plain, tier)).droppedShare,
+    reactScreenIntro: (await introAt(browser, floors, SCREEN_INTRO_FLOORS.react, tier)).droppedShare,
     button: await tapsFloor(browser, floors, tier, "/button.html"),
     bareMove: await tapsFloor(browser, floors, tier, "/move.html"),
     table: await tapsFloor(browser, floors, tier, "/table.html", MOVES, tapSequence),
@@ -198,6 +211,8 @@ async function floorFigures(browser: Browser, floors: string, tier: Tier) {
     bareStartIntro: await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98),
     screenStart: await tapsFloor(browser, floors, tier, "/start-screen.html", 1, tapStart),
     reactStart: await tapsFloor(browser, floors, tier, "/start-screen-react.html", 1, tapStart),
+    screenIntroStart: await tapsFloor(browser, floors, tier, SCREEN_INTRO_FLOORS.plain, 1, tapStart),
+    reactScreenIntroStart: await tapsFloor(browser, floors, tier, SCREEN_INTRO_FLOORS.react, 1, tapStart),
   };
 }
 
@@ -209,11 +224,13 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier,
   const measured = gameFirst ? await gameFigures(browser, game, tier) : null;
   const floor = await floorFigures(browser, floors, tier);
   const { intro, frames, taps, lessWait } = measured ?? (await gameFigures(browser, game, tier));
-  const { button, bareMove, table, reactTable, screenStart, reactStart } = floor;
+  const { button, bareMove, table, reactTable, screenStart, reactStart, reactScreenIntroStart } = floor;
   return {
     floorFrames: floor.floorFrames,
     floorIntro: floor.floorIntro,
     floorIntroFetching: floor.floorIntroFetching,
+    screenIntro: floor.screenIntro,
+    reactScreenIntro: floor.reactScreenIntro,
     introDropped: intro.droppedShare,
     introP99: intro.p99,
     movesDropped: frames.droppedShare,
@@ -233,6 +250,9 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier,
     screenStartLessWait: screenStart.lessWaitP98,
     reactStart: reactStart.p98,
     reactStartLessWait: reactStart.lessWaitP98,
+    screenIntroStart: floor.screenIntroStart.p98,
+    reactScreenIntroStart: reactScreenIntroStart.p98,
+    reactScreenIntroStartLessWait: reactScreenIntroStart.lessWaitP98,
     tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
     tapsLessWait: percentile(lessWait.slice(1), 0.98),
     startGame: taps[0].duration,
@@ -289,9 +309,11 @@ try {
   };
   const floors = await serveFloors(pages, async (folder) => {
     await buildIntroFloor(folder);
+    await writeScreenIntro(folder, startScreen.parts);
     copyGameAssets(folder);
   });
   closeFloors = floors.close;
+  await tryScreenIntro(browser, floors.url);
   console.log(`frames: phone 390 × 844, 3×, touch; medians of ${runs()} runs, the game measured after its floors in the first and every other run, before them in the rest`);
   for (const name of TIERS) {
     // Found again just before each tier is measured: this machine's own speed drifts within a run.
@@ -325,6 +347,11 @@ try {
     // The bare intro page above has every picture before its first run; the game cannot, and load fast.
     report(`  bare intro page fetching its pictures as it deals, as the game does, dropped frames`, 100 * m("floorIntroFetching"), "%");
     if (m("floorIntroFetching") > 0) report(`  intro, dropped frames ÷ bare intro page fetching as it deals`, m("introDropped") / m("floorIntroFetching"), "");
+    // The bare intro above runs alone; the game's must run on its screen, as that screen starts.
+    report(`  start screen page with the bare intro (fetching as it deals, the screen's entries running), dropped frames`, 100 * m("screenIntro"), "%");
+    if (m("screenIntro") > 0) report(`  intro, dropped frames ÷ start screen page with the bare intro`, m("introDropped") / m("screenIntro"), "");
+    report(`  the same hydrated by React, dropped frames`, 100 * m("reactScreenIntro"), "%");
+    if (m("reactScreenIntro") > 0) report(`  intro, dropped frames ÷ start screen page with the bare intro, hydrated by React`, m("introDropped") / m("reactScreenIntro"), "");
     // The moves' floor is the bare move page tapped as often: the frames-only page taps nothing.
     const bareMovePct = 100 * m("bareMoveDropped");
     report(`  bare move page, dropped frames over its taps`, bareMovePct, "%");
@@ -353,6 +380,10 @@ try {
     report(`  "Start Game" ÷ start screen page`, median(rounds.map((r) => r.startGame / r.screenStart)), "");
     report(`  start screen page started by React, its tap`, m("reactStart"), "ms");
     report(`  "Start Game" ÷ start screen page started by React`, median(rounds.map((r) => r.startGame / r.reactStart)), "");
+    report(`  start screen page with the bare intro, its tap`, m("screenIntroStart"), "ms");
+    report(`  "Start Game" ÷ start screen page with the bare intro`, median(rounds.map((r) => r.startGame / r.screenIntroStart)), "");
+    report(`  the same hydrated and started by React, its tap`, m("reactScreenIntroStart"), "ms");
+    report(`  "Start Game" ÷ start screen page with the bare intro, started by React`, median(rounds.map((r) => r.startGame / r.reactScreenIntroStart)), "");
     // The taps as a phone's touch would time them: without the driver's wait for a frame (driverWait.ts).
     report(`  bare button, taps, 98th percentile, less the driver's wait`, m("buttonLessWait"), "ms");
     report(`  moves, taps, 98th percentile, less the driver's wait`, m("tapsLessWait"), "ms");
@@ -363,10 +394,12 @@ try {
     report(`  start screen page, its tap less the driver's wait`, m("screenStartLessWait"), "ms");
     report(`  "Start Game" ÷ start screen page, less the driver's wait`, median(rounds.map((r) => r.startGameLessWait / r.screenStartLessWait)), "");
     report(`  start screen page started by React, its tap less the driver's wait`, m("reactStartLessWait"), "ms");
+    report(`  start screen page with the bare intro, started by React, its tap less the driver's wait`, m("reactScreenIntroStartLessWait"), "ms");
     const intros = {
       intro: [game.url, "/"],
       ...Object.fromEntries(Object.entries(INTRO_FLOORS).map(([drawing, path]) => [`bare intro (${drawing})`, [floors.url, path]])),
       "bare intro (new elements, fetching as it deals)": [floors.url, INTRO_FLOOR_FETCHING],
+      "start screen page with the bare intro, hydrated by React": [floors.url, SCREEN_INTRO_FLOORS.react],
     };
     for (const [what, [url, path]] of Object.entries(intros)) {
       const { trace, layers } = await introTrace(browser, url, tier.rate, path);

@@ -1,14 +1,15 @@
 // The start screen page started by React instead of a plain script: the same markup, turned into
 // React elements as the page loads, and "Start Game" one state change that has React take the
 // start screen's parts away and create the table's, as the game's own render does. What React
-// itself costs in starting, without the game's components, hooks and motion.
+// itself costs in starting, without the game's components, hooks and motion. Its second form
+// hydrates the screen as it is served, as the game does, while the bare intro deals in its stage.
 import { CLIENT_HELPERS, reactPageScript } from "./reactPage";
 
 // Runs in the page: the DOM of the start screen and of the table's parts, read into element trees
-// once as the page loads, then rendered by one root over <main>.
-const CLIENT = `
-import { createElement, useState } from "react";
-import { createRoot } from "react-dom/client";
+// once as the page loads, then rendered (or hydrated) by one root over <main>.
+const client = (hydrate: boolean) => `
+import { createElement, startTransition, useState } from "react";
+import { createRoot, hydrateRoot } from "react-dom/client";
 ${CLIENT_HELPERS}
 const parse = (html) => {
   const template = document.createElement("template");
@@ -18,8 +19,19 @@ const parse = (html) => {
 
 const main = document.querySelector("main");
 const parts = window.benchData;
+
+// The element tree with each element as \`change\` gives it back.
+function mapTree(element, change) {
+  if (typeof element !== "object" || element === null) return element;
+  const kids = [].concat(element.props.children ?? []).map((kid) => mapTree(kid, change));
+  return change(createElement(element.type, element.props, ...kids), kids);
+}
+
+// The intro's stage is the bare intro's to draw in: React keeps the element and leaves what is in it alone.
+const ownStage = (element) =>
+  element.props.id === "stage" ? createElement(element.type, { ...element.props, children: undefined, dangerouslySetInnerHTML: { __html: "" } }) : element;
 // The top box and the panel keep their own element, given the table's content; the rules go.
-const start = [...main.children].map(tree);
+const start = [...main.children].map(tree).map((element) => mapTree(element, ownStage));
 const [heading, status, top, panel] = start;
 const table = [
   heading,
@@ -30,22 +42,35 @@ const table = [
 ];
 
 // The start button of the start screen's tree, given its handlers.
-function withStart(element, start) {
-  if (typeof element !== "object" || element === null) return element;
-  const kids = [].concat(element.props.children ?? []);
-  if (element.type === "button" && kids.join("") === "Start Game") {
-    return createElement("button", { ...element.props, onPointerDown: pressed, onClick: start });
-  }
-  return createElement(element.type, element.props, ...kids.map((kid) => withStart(kid, start)));
-}
+const withStart = (element, start) =>
+  mapTree(element, (made, kids) =>
+    made.type === "button" && kids.join("") === "Start Game" ? createElement("button", { ...made.props, onPointerDown: pressed, onClick: start }) : made,
+  );
 
 function Screen() {
   const [started, setStarted] = useState(false);
   return started ? table : start.map((element) => withStart(element, () => setStarted(true)));
 }
 
-createRoot(main).render(createElement(Screen));
+${
+  hydrate
+    ? `// As the game hydrates: in a transition, so that React yields to the frames; what React had to
+// render anew instead of hydrating is kept for the bench to see.
+const recovered = (window.benchRecovered = []);
+startTransition(() => void hydrateRoot(main, createElement(Screen), { onRecoverableError: (error) => recovered.push(String(error)) }));`
+    : "createRoot(main).render(createElement(Screen));"
+}
 `;
 
+/** The table's parts, as the game's screen shows them once started. */
+export interface TableParts {
+  readonly top: string;
+  readonly board: string;
+  readonly panel: string;
+}
+
 /** The scripts that start the start screen's markup by React into the table's parts, for the end of its body. */
-export const reactStartScript = (parts: { top: string; board: string; panel: string }): Promise<string> => reactPageScript(CLIENT, parts);
+export const reactStartScript = (parts: TableParts): Promise<string> => reactPageScript(client(false), parts);
+
+/** The same, hydrating the start screen as it is served instead of rendering it anew. */
+export const reactHydrateScript = (parts: TableParts): Promise<string> => reactPageScript(client(true), parts);
