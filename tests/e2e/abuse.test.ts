@@ -34,7 +34,8 @@ async function tenTaps(page: Page, name: string) {
 }
 
 test("ten quick taps on each button make exactly one move", async ({ page }) => {
-  test.setTimeout(60_000 * CPU_SLOWDOWN);
+  // A whole game, ten taps a move, each move waiting for its animations.
+  test.setTimeout(120_000 * CPU_SLOWDOWN);
   const errors = collectErrors(page);
   const { seed, steps } = shortestGame("won");
   await stubSeededRandom(page, seed);

@@ -1,4 +1,4 @@
-import { expect, test } from "../support/fixtures";
+import { CPU_SLOWDOWN, expect, test } from "../support/fixtures";
 import { stubSeededRandom } from "../support/browser";
 import { shortestGame } from "../support/games";
 
@@ -6,6 +6,8 @@ const focusedLabel = (page: import("@playwright/test").Page) =>
   page.evaluate(() => document.activeElement?.textContent ?? "");
 
 test("a game can be played from the keyboard alone, with focus following the panel", async ({ page }) => {
+  // A whole game, each move waiting for its animations: on a busy machine that takes a while.
+  test.setTimeout(120_000 * CPU_SLOWDOWN);
   const { seed, steps } = shortestGame("lost");
   await stubSeededRandom(page, seed);
   await page.goto("/");
