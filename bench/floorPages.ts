@@ -232,10 +232,16 @@ async function openTable(page: Page): Promise<void> {
   await page.waitForTimeout(2000);
 }
 
-/** Puts a floor page in place of the game's, and gives the errors it throws from then on. */
-async function tryFloor(page: Page, html: string): Promise<string[]> {
+/** The errors the page throws from now on, as they come. */
+function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Puts a floor page in place of the game's, and gives the errors it throws from then on. */
+async function tryFloor(page: Page, html: string): Promise<string[]> {
+  const errors = pageErrors(page);
   await page.setContent(html);
   return errors;
 }
@@ -361,9 +367,13 @@ export const SCREEN_INTRO_FLOORS = {
   react: "/screen-intro-react.html?draw=elements&fetch=dealt",
 } as const;
 
-/** The game's page as it is served, without its scripts: the start screen, its entries waiting for a script to start them. */
+/**
+ * The game's page as it is served, without its scripts or doctype (as `withScript` takes a page):
+ * the start screen, its entries waiting for a script to start them.
+ */
 const servedStartScreen = (): string =>
   readFileSync(path.join(builtSite(), "index.html"), "utf8")
+    .replace(/^<!doctype html>/i, "")
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "")
     .replace(/<link rel="modulepreload"[^>]*>/g, "");
 
@@ -382,7 +392,7 @@ export async function writeScreenIntro(folder: string, parts: TableParts): Promi
   screen = replaceOnce(screen, /<button([^>]*)>Start Game<\/button>/, (_, attributes) => `<button id="press"${attributes}>Start Game</button>`);
   const entries = `<script type="module">document.documentElement.dataset.entries = "running";</script>`;
   const pages = { "screen-intro.html": entries + intro + startScript(parts), "screen-intro-react.html": entries + (await reactHydrateScript(parts)) + intro };
-  for (const [file, scripts] of Object.entries(pages)) writeFileSync(path.join(folder, file), withScript(screen.replace(/^<!doctype html>/i, ""), scripts));
+  for (const [file, scripts] of Object.entries(pages)) writeFileSync(path.join(folder, file), withScript(screen, scripts));
 }
 
 /**
@@ -394,8 +404,7 @@ export async function tryScreenIntro(browser: Browser, floors: string): Promise<
   for (const [name, where] of Object.entries(SCREEN_INTRO_FLOORS)) {
     const { context, page } = await phonePage(browser, floors, 1);
     try {
-      const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = pageErrors(page);
       await page.goto(where);
       // A run of the intro puts its pile and its stack into the stage.
       const dealing = await page.waitForFunction(() => (document.getElementById("stage")?.childElementCount ?? 0) > 1, null, { timeout: 10_000 }).then(
