@@ -363,8 +363,8 @@ export async function captureStart(browser: Browser, game: string): Promise<{ pl
  * script (`plain`) or by React, which hydrates the screen as it is served (`react`), as the game does.
  */
 export const SCREEN_INTRO_FLOORS = {
-  plain: "/screen-intro.html?draw=elements&fetch=dealt",
-  react: "/screen-intro-react.html?draw=elements&fetch=dealt",
+  plain: "/screen-intro?draw=elements&fetch=dealt",
+  react: "/screen-intro-react?draw=elements&fetch=dealt",
 } as const;
 
 /**
@@ -412,7 +412,16 @@ export async function tryScreenIntro(browser: Browser, floors: string): Promise<
         () => false,
       );
       const recovered = await page.evaluate(() => (window as unknown as { benchRecovered?: string[] }).benchRecovered ?? []);
-      const failed = !dealing ? "no intro deals in its stage" : recovered.length > 0 ? `React rendered it anew: ${recovered[0]}` : await startedTable(page, errors);
+      // A redirect that drops the query would leave the intro drawing and fetching its own way.
+      const asked = await page.evaluate(() => document.documentElement.dataset.introAsked);
+      const meant = new URL(where, floors).search;
+      const failed = !dealing
+        ? "no intro deals in its stage"
+        : asked !== meant
+          ? `its intro read "${asked}" for "${meant}"`
+          : recovered.length > 0
+            ? `React rendered it anew: ${recovered[0]}`
+            : await startedTable(page, errors);
       if (failed) throw new Error(`the start screen page with the bare intro (${name}) no longer does what the game's must: ${failed}`);
     } finally {
       await context.close();

@@ -25,6 +25,8 @@ const stage = document.getElementById("stage")!;
 const asked = new URLSearchParams(location.search);
 const pool = asked.get("draw") === "pool";
 const fetchAsDealt = !pool && asked.get("fetch") === "dealt";
+// What the page was asked for, as it read it, for the benchmarks to check.
+document.documentElement.dataset.introAsked = location.search;
 const translateY = (px: number) => `translateY(${px}px)`;
 const box = (image: HTMLImageElement) => {
   image.style.cssText = "position:absolute;left:72px;top:88px;width:144px;height:208px;object-fit:contain";
