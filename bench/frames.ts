@@ -338,19 +338,18 @@ try {
       continue;
     }
     const floorPct = 100 * m("floorFrames");
-    const floorIntroPct = 100 * m("floorIntro");
+    // The bare intro page has every picture before its first run; the game cannot, and load fast,
+    // so its target stands beside the same page fetching its pictures as it deals.
+    const floorIntroPct = 100 * m("floorIntroFetching");
     // Where the floor itself misses the target, the game is held to 1.25 × the floor.
     const framesTarget = (pct: number, floor: number) => Number(Math.max(pct, floor > pct ? 1.25 * floor : pct).toFixed(2));
     report(`  frames-only page, dropped frames`, floorPct, "%");
-    const fetchingIntroPct = 100 * m("floorIntroFetching");
-    // The bare intro page has every picture before its first run; the game cannot, and load fast,
-    // so its target stands beside the same page fetching its pictures as it deals.
-    report(`  bare intro page (the lower of its two drawings), dropped frames`, floorIntroPct, "%");
-    report(`  bare intro page fetching its pictures as it deals, as the game does, dropped frames`, fetchingIntroPct, "%");
-    report(`  intro, dropped frames (> 25 ms)`, 100 * m("introDropped"), "%", { op: "<=", value: framesTarget(target.intro, fetchingIntroPct) });
+    report(`  bare intro page (the lower of its two drawings), dropped frames`, 100 * m("floorIntro"), "%");
+    report(`  bare intro page fetching its pictures as it deals, as the game does, dropped frames`, floorIntroPct, "%");
+    report(`  intro, dropped frames (> 25 ms)`, 100 * m("introDropped"), "%", { op: "<=", value: framesTarget(target.intro, floorIntroPct) });
     report(`  intro, 99th-percentile frame interval`, m("introP99"), "ms");
-    if (floorIntroPct > 0) report(`  intro, dropped frames ÷ bare intro page`, m("introDropped") / m("floorIntro"), "");
-    if (fetchingIntroPct > 0) report(`  intro, dropped frames ÷ bare intro page fetching as it deals`, m("introDropped") / m("floorIntroFetching"), "");
+    if (m("floorIntro") > 0) report(`  intro, dropped frames ÷ bare intro page`, m("introDropped") / m("floorIntro"), "");
+    if (m("floorIntroFetching") > 0) report(`  intro, dropped frames ÷ bare intro page fetching as it deals`, m("introDropped") / m("floorIntroFetching"), "");
     // The bare intro above runs alone; the game's must run on its screen, as that screen starts.
     report(`  start screen page with the bare intro (fetching as it deals, the screen's entries running), dropped frames`, 100 * m("screenIntro"), "%");
     if (m("screenIntro") > 0) report(`  intro, dropped frames ÷ start screen page with the bare intro`, m("introDropped") / m("screenIntro"), "");
