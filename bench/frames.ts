@@ -23,7 +23,8 @@
 // The tap figures are also printed less the wait the driver adds before it sends a touch on
 // (driverWait.ts), which a phone's touch does not have. And where frame time goes (trace.ts):
 // main-thread ms per frame by kind, display compositor and raster, and the composited layers of
-// the intro, each beside the same of its bare page.
+// the intro, each beside the same of its bare page; and what the moves' dropped frames waited for
+// (trace.ts), the game's beside its floor pages'.
 // Phone: 390 × 844, touch, 3× pixels.
 // Run `npm run build` first. RUNS=3 by default; medians over the runs, in which the game and
 // its floors take turns to go first.
@@ -43,6 +44,8 @@ import {
   sinceLoad,
   tapButton,
   tapSequence,
+  dropsTrace,
+  openStarted,
 } from "./moves";
 import { failureMessage } from "./rounds";
 import {
@@ -76,7 +79,7 @@ import {
 } from "./support";
 import { TIERS, calibrate, describeTier, type Tier, type TierName } from "./tiers";
 import { lessDriverWait, tracedWaits } from "./driverWait";
-import { breakdown, perFrame, traceOf, type Breakdown } from "./trace";
+import { breakdown, perFrame, traceOf, type Breakdown, type Drops } from "./trace";
 import type { Browser, Page } from "@playwright/test";
 
 interface Round {
@@ -138,6 +141,13 @@ async function tapPress(page: Page, taps: number): Promise<void> {
 /** Taps the start screen page's "Start Game" once, as the sequence taps the game's. */
 const tapStart = (page: Page) => tapButton(page, "Start Game");
 
+/** A floor page opened for its taps, as the game is half a second into its start screen. */
+const openFloor = (path: string) => async (page: Page) => {
+  await page.goto(path);
+  await sinceLoad(page, AFTER_LOAD_MS + 500);
+  await readyToLook(page);
+};
+
 /**
  * Taps p98 of a floor page tapped `taps` times as the moves are (its button `#press`, or as
  * `tapAll` taps it), the same less the driver's wait, and the share of frames dropped over those taps.
@@ -153,9 +163,7 @@ async function tapsFloor(
   const { context, page } = await phonePage(browser, url, tier.rate);
   try {
     await observeTaps(page);
-    await page.goto(path);
-    await sinceLoad(page, AFTER_LOAD_MS + 500);
-    await readyToLook(page);
+    await openFloor(path)(page);
     await startFrameRecording(page);
     const waits = await tracedWaits(browser, page, () => tapAll(page, taps));
     const dropped = frameFigures(await stopFrameRecording(page)).droppedShare;
@@ -265,13 +273,24 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier,
 async function floorMovesTrace(browser: Browser, floors: string, tier: Tier, path: string, tapAll = tapPress): Promise<Breakdown> {
   const { context, page, cdp } = await phonePage(browser, floors, tier.rate);
   try {
-    await page.goto(path);
-    await sinceLoad(page, AFTER_LOAD_MS + 500);
-    await readyToLook(page);
+    await openFloor(path)(page);
     return breakdown(await traceOf(cdp, () => tapAll(page, TRACED_MOVES)));
   } finally {
     await context.close();
   }
+}
+
+function reportDrops(what: string, { frames, dropped, causes, ms }: Drops) {
+  const listed = (by: Partial<Record<string, number>>, unit: string) =>
+    Object.entries(by)
+      .sort((a, b) => b[1]! - a[1]!)
+      .map(([kind, n]) => `${kind} ${Math.round(n!)}${unit}`)
+      .join(", ") || "none";
+  console.log(
+    `  ${what}, dropped frames in a trace with the frame recorder running: ${dropped} of ${frames} ` +
+      `(${((100 * dropped) / Math.max(1, frames)).toFixed(1)} %); by the task that ran longest under each: ${listed(causes, "")}; ` +
+      `main thread under them: ${listed(ms, " ms")}`,
+  );
 }
 
 function reportTrace(what: string, trace: Breakdown) {
@@ -413,6 +432,11 @@ try {
     reportTrace(`bare move page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/move.html"));
     reportTrace(`table page, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/table.html", tapSequence));
     reportTrace(`table page moved by React, ${TRACED_MOVES} taps`, await floorMovesTrace(browser, floors.url, tier, "/table-react.html", tapSequence));
+    const tapMoves = (page: Page) => tapSequence(page, TRACED_MOVES);
+    reportDrops(`${TRACED_MOVES} moves`, await dropsTrace(browser, game.url, tier.rate, openStarted, tapMoves));
+    reportDrops(`bare move page, ${TRACED_MOVES} taps`, await dropsTrace(browser, floors.url, tier.rate, openFloor("/move.html"), (page) => tapPress(page, TRACED_MOVES)));
+    for (const [what, path] of [["table page", "/table.html"], ["table page moved by React", "/table-react.html"]])
+      reportDrops(`${what}, ${TRACED_MOVES} taps`, await dropsTrace(browser, floors.url, tier.rate, openFloor(path), tapMoves));
   }
 } finally {
   await browser.close();

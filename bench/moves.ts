@@ -5,8 +5,8 @@ import type { Browser, Page } from "@playwright/test";
 import { stubSeededRandom } from "../tests/support/browser";
 import { planGame, shortestGame } from "../tests/support/games";
 import { lessDriverWait, tracedWaits } from "./driverWait";
-import { frameFigures, phonePage, startFrameRecording, stopFrameRecording } from "./support";
-import { breakdown, layerCounts, traceOf, type Breakdown } from "./trace";
+import { DROPPED_FRAME_MS, frameFigures, phonePage, startFrameRecording, stopFrameRecording } from "./support";
+import { breakdown, dropCauses, layerCounts, traceOf, type Breakdown, type Drops, type FrameStamps } from "./trace";
 
 export const AFTER_LOAD_MS = 1000;
 export const INTRO_MS = 9000;
@@ -170,11 +170,67 @@ export async function introTrace(browser: Browser, url: string, rate: number, pa
 export async function movesTrace(browser: Browser, url: string, rate: number): Promise<Breakdown> {
   const { context, page, cdp } = await phonePage(browser, url, rate);
   try {
-    await openSequence(page);
-    await tapButton(page, "Start Game");
-    await page.waitForTimeout(1000);
+    await openStarted(page);
     return breakdown(await traceOf(cdp, () => tapSequence(page, TRACED_MOVES)));
   } finally {
     await context.close();
   }
+}
+
+const STAMP = "bench-frames";
+
+/**
+ * Records the page's frame times from now, and stamps the trace being taken with the moment on
+ * the page's clock, so that each frame can be found in the trace.
+ */
+async function startFrameStamps(page: Page): Promise<number> {
+  return page.evaluate((label) => {
+    const w = window as unknown as { benchStamps: number[] };
+    w.benchStamps = [];
+    const tick = (now: number) => {
+      w.benchStamps.push(now);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    console.timeStamp(label);
+    return performance.now();
+  }, STAMP);
+}
+
+const readFrameStamps = (page: Page, at: number): Promise<FrameStamps> =>
+  page.evaluate(() => (window as unknown as { benchStamps: number[] }).benchStamps).then((stamps) => ({ stamps, label: STAMP, at }));
+
+/**
+ * Why frames drop while `taps` runs on a page that `open` made ready: a trace taken with a frame
+ * recorder running (which has the page draw every frame, as the frame figures are taken), each
+ * dropped frame put down to the main-thread work under it (trace.ts).
+ */
+export async function dropsTrace(
+  browser: Browser,
+  url: string,
+  rate: number,
+  open: (page: Page) => Promise<void>,
+  taps: (page: Page) => Promise<void>,
+): Promise<Drops> {
+  const { context, page, cdp } = await phonePage(browser, url, rate);
+  try {
+    await open(page);
+    let frames: FrameStamps | null = null;
+    // The frames are read before the trace ends: taking the trace in costs frames of its own.
+    const events = await traceOf(cdp, async () => {
+      const at = await startFrameStamps(page);
+      await taps(page);
+      frames = await readFrameStamps(page, at);
+    });
+    return dropCauses(events, frames!, DROPPED_FRAME_MS);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The game opened for the moves' trace: "Start Game" tapped, a second before the first move. */
+export async function openStarted(page: Page): Promise<void> {
+  await openSequence(page);
+  await tapButton(page, "Start Game");
+  await page.waitForTimeout(1000);
 }

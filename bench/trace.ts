@@ -114,8 +114,8 @@ function selfTimes(events: readonly TraceEvent[]): { busy: number; self: { event
 const sumOf = (events: readonly TraceEvent[], which: (event: TraceEvent) => boolean): number =>
   events.reduce((sum, e) => (e.ph === "X" && e.dur !== undefined && which(e) ? sum + e.dur / 1000 : sum), 0);
 
-/** Sums the trace per thread; the page's main thread is the renderer's busiest. */
-export function breakdown(events: readonly TraceEvent[]): Breakdown {
+/** The trace's events by thread ("pid:tid"), and the threads whose name matches. */
+function threads(events: readonly TraceEvent[]) {
   const threadName = new Map<string, string>();
   for (const e of events) if (e.ph === "M" && e.name === "thread_name") threadName.set(`${e.pid}:${e.tid}`, e.args!.name!);
   const byThread = new Map<string, TraceEvent[]>();
@@ -125,10 +125,18 @@ export function breakdown(events: readonly TraceEvent[]): Breakdown {
     byThread.get(key)!.push(e);
   }
   const named = (pattern: RegExp) => [...byThread.entries()].filter(([key]) => pattern.test(threadName.get(key) ?? ""));
+  // The page's main thread is the renderer's busiest.
+  const renderers = named(/^CrRendererMain$/);
+  const pageMain = renderers.sort((a, b) => selfTimes(b[1]).busy - selfTimes(a[1]).busy)[0];
+  return { named, pageMain };
+}
+
+/** Sums the trace per thread. */
+export function breakdown(events: readonly TraceEvent[]): Breakdown {
+  const { named, pageMain } = threads(events);
   const busyOf = (threads: [string, TraceEvent[]][]) => threads.reduce((sum, [, list]) => sum + selfTimes(list).busy, 0);
 
-  const renderers = named(/^CrRendererMain$/);
-  const [mainKey, mainEvents] = renderers.sort((a, b) => selfTimes(b[1]).busy - selfTimes(a[1]).busy)[0];
+  const [mainKey, mainEvents] = pageMain;
   const mainPid = mainKey.split(":")[0];
   const { busy, self } = selfTimes(mainEvents);
   const main: Record<MainKind | "busy", number> = { busy, script: 0, style: 0, layout: 0, paint: 0, other: 0 };
@@ -166,6 +174,75 @@ export function breakdown(events: readonly TraceEvent[]): Breakdown {
     compositor: busyOf(named(/^Compositor$/).filter(([key]) => key.startsWith(`${mainPid}:`))),
     notComposited,
   };
+}
+
+/** What a dropped frame waited for: the kind of main-thread task that took most of its time. */
+export type DropCause = "input" | "timer" | "posted message" | "frame" | "loading" | "garbage collection" | "other";
+
+// A task's kind, by the first of these that runs inside it: a tap's task also draws the frame
+// that shows it, and a message posted to the page is how React schedules the work it defers.
+const TASK_KINDS: readonly [DropCause, (event: TraceEvent) => boolean][] = [
+  ["input", (e) => e.name === "EventDispatch" && /^(pointer|touch|mouse|click|key|gesture)/.test(String(e.args?.data?.type))],
+  ["timer", (e) => e.name === "TimerFire"],
+  ["posted message", (e) => e.name === "MessagePort::Accept"],
+  ["frame", (e) => e.name === "ProxyMain::BeginMainFrame"],
+  ["loading", (e) => e.name.startsWith("ResponseBodyLoader::") || e.name === "ParseHTML" || e.name === "ResourceFetcher::requestResource"],
+  ["garbage collection", (e) => e.name === "MinorGC" || e.name === "MajorGC"],
+];
+
+/** The page's requestAnimationFrame times, on its clock, and the moment `label` was stamped into the trace on it. */
+export interface FrameStamps {
+  readonly stamps: readonly number[];
+  readonly label: string;
+  readonly at: number;
+}
+
+export interface Drops {
+  readonly frames: number;
+  readonly dropped: number;
+  /** Dropped frames by the kind of task that ran longest under each. */
+  readonly causes: Partial<Record<DropCause, number>>;
+  /** The main thread's ms under the dropped frames, by kind of task. */
+  readonly ms: Partial<Record<DropCause, number>>;
+}
+
+/**
+ * The recorded frames that came more than `droppedMs` after the one before, each put down to the
+ * kind of main-thread task that ran longest between the two (tasks of under 1 ms left aside).
+ */
+export function dropCauses(events: readonly TraceEvent[], { stamps, label, at }: FrameStamps, droppedMs: number): Drops {
+  const [, main] = threads(events).pageMain;
+  const mark = main.find((e) => e.name === "TimeStamp" && e.args?.data?.message === label);
+  if (!mark) throw new Error(`the trace holds no stamp "${label}" on the page's main thread`);
+  const toTrace = (pageMs: number) => mark.ts + (pageMs - at) * 1000;
+  // Sorted by start, a task before the events inside it, so each task's events follow it.
+  const complete = main.filter((e) => e.ph === "X" && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const tasks: { start: number; end: number; kind: DropCause }[] = [];
+  complete.forEach((task, i) => {
+    if (task.name !== "RunTask" || task.dur! < 1000) return;
+    const end = task.ts + task.dur!;
+    const inside: TraceEvent[] = [];
+    for (let j = i + 1; j < complete.length && complete[j].ts < end; j++) inside.push(complete[j]);
+    tasks.push({ start: task.ts, end, kind: TASK_KINDS.find(([, test]) => inside.some(test))?.[0] ?? "other" });
+  });
+  const causes: Partial<Record<DropCause, number>> = {};
+  const ms: Partial<Record<DropCause, number>> = {};
+  let dropped = 0;
+  for (let i = 1; i < stamps.length; i++) {
+    if (stamps[i] - stamps[i - 1] <= droppedMs) continue;
+    dropped++;
+    const [from, to] = [toTrace(stamps[i - 1]), toTrace(stamps[i])];
+    const spent = new Map<DropCause, number>();
+    for (const { start, end, kind } of tasks) {
+      const overlap = Math.min(end, to) - Math.max(start, from);
+      if (overlap <= 0) continue;
+      spent.set(kind, (spent.get(kind) ?? 0) + overlap);
+      ms[kind] = (ms[kind] ?? 0) + overlap / 1000;
+    }
+    const cause = [...spent].sort((a, b) => b[1] - a[1])[0]?.[0] ?? "other";
+    causes[cause] = (causes[cause] ?? 0) + 1;
+  }
+  return { frames: Math.max(0, stamps.length - 1), dropped, causes, ms };
 }
 
 /** The number of composited layers of the page, sampled at every change over `ms`: median and most. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { breakdown, type TraceEvent } from "../../../bench/trace";
+import { breakdown, dropCauses, type TraceEvent } from "../../../bench/trace";
 
 const thread = (pid: number, tid: number, name: string): TraceEvent => ({ name: "thread_name", ph: "M", ts: 0, pid, tid, args: { name } });
 /** A complete event from `start` ms, lasting `ms`. */
@@ -34,5 +34,51 @@ describe("where a trace's frame time goes", () => {
     expect(traced.raster).toBe(7);
     expect(traced.mainFrames).toBe(1);
     expect(traced.main.busy).toBe(12);
+  });
+});
+
+describe("what the dropped frames waited for", () => {
+  const page = thread(1, 10, "CrRendererMain");
+  const inside = (name: string, start: number, ms: number, type?: string): TraceEvent => ({
+    ...task(1, 10, name, start, ms),
+    ...(type && { args: { data: { type } } }),
+  });
+  // The page's clock stands at 500 ms where the trace's stands at 1000 ms.
+  const stamp: TraceEvent = { name: "TimeStamp", ph: "I", ts: 1000 * 1000, pid: 1, tid: 10, args: { data: { message: "frames" } } };
+  const frames = { stamps: [500, 516, 550, 566, 600, 616], label: "frames", at: 500 };
+  const events = [
+    page,
+    thread(2, 20, "CrRendererMain"),
+    task(2, 20, "RunTask", 1000, 5),
+    stamp,
+    // Under the frame from 516 to 550 ms: a tap, drawn in its own task, then a timer.
+    task(1, 10, "RunTask", 1018, 27),
+    inside("EventDispatch", 1019, 10, "click"),
+    inside("ProxyMain::BeginMainFrame", 1030, 14),
+    task(1, 10, "RunTask", 1045, 4),
+    inside("TimerFire", 1045, 3),
+    // Under the frame from 566 to 600 ms: a posted message, whose handler is no input, then a frame.
+    task(1, 10, "RunTask", 1067, 8),
+    inside("MessagePort::Accept", 1067, 7),
+    inside("EventDispatch", 1068, 5, "message"),
+    task(1, 10, "RunTask", 1076, 23),
+    inside("ProxyMain::BeginMainFrame", 1076, 22),
+    // Too short to count, and a frame on time.
+    task(1, 10, "RunTask", 1099.5, 0.4),
+    task(1, 10, "RunTask", 1101, 12),
+    inside("ProxyMain::BeginMainFrame", 1101, 11),
+  ];
+
+  it("puts each late frame down to the kind of task that ran longest under it, and sums their time", () => {
+    expect(dropCauses(events, frames, 25)).toEqual({
+      frames: 5,
+      dropped: 2,
+      causes: { input: 1, frame: 1 },
+      ms: { input: 27, timer: 4, "posted message": 8, frame: 23 },
+    });
+  });
+
+  it("refuses a trace without the page's stamp", () => {
+    expect(() => dropCauses(events, { ...frames, label: "other" }, 25)).toThrow(/no stamp "other"/);
   });
 });
