@@ -5,7 +5,7 @@ import type { Browser, Page } from "@playwright/test";
 import { stubSeededRandom } from "../tests/support/browser";
 import { planGame, shortestGame } from "../tests/support/games";
 import { lessDriverWait, tracedWaits } from "./driverWait";
-import { DROPPED_FRAME_MS, frameFigures, phonePage, startFrameRecording, stopFrameRecording } from "./support";
+import { DROPPED_FRAME_MS, frameFigures, phonePage, recordedFrames, startFrameRecording, stopFrameRecording } from "./support";
 import { breakdown, dropCauses, layerCounts, traceOf, type Breakdown, type Drops, type FrameStamps } from "./trace";
 
 export const AFTER_LOAD_MS = 1000;
@@ -184,21 +184,12 @@ const STAMP = "bench-frames";
  * the page's clock, so that each frame can be found in the trace.
  */
 async function startFrameStamps(page: Page): Promise<number> {
+  await startFrameRecording(page);
   return page.evaluate((label) => {
-    const w = window as unknown as { benchStamps: number[] };
-    w.benchStamps = [];
-    const tick = (now: number) => {
-      w.benchStamps.push(now);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
     console.timeStamp(label);
     return performance.now();
   }, STAMP);
 }
-
-const readFrameStamps = (page: Page, at: number): Promise<FrameStamps> =>
-  page.evaluate(() => (window as unknown as { benchStamps: number[] }).benchStamps).then((stamps) => ({ stamps, label: STAMP, at }));
 
 /**
  * Why frames drop while `taps` runs on a page that `open` made ready: a trace taken with a frame
@@ -220,7 +211,7 @@ export async function dropsTrace(
     const events = await traceOf(cdp, async () => {
       const at = await startFrameStamps(page);
       await taps(page);
-      frames = await readFrameStamps(page, at);
+      frames = { stamps: await recordedFrames(page), label: STAMP, at };
     });
     return dropCauses(events, frames!, DROPPED_FRAME_MS);
   } finally {

@@ -113,32 +113,30 @@ export async function phonePage(
   return { context, page, cdp };
 }
 
-/** Starts recording requestAnimationFrame intervals in the page. */
+/** Starts recording the page's requestAnimationFrame times, from its next frame on. */
 export async function startFrameRecording(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
     w.benchFrames = [];
     w.benchRecording = true;
-    let last = performance.now();
     const tick = (now: number) => {
       if (!w.benchRecording) return;
-      w.benchFrames.push(now - last);
-      last = now;
+      w.benchFrames.push(now);
       requestAnimationFrame(tick);
     };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(tick);
-    });
+    requestAnimationFrame(tick);
   });
 }
 
+/** The frame times recorded so far, on the page's clock; the recording goes on. */
+export const recordedFrames = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames);
+
+/** Stops the recording and gives the intervals between its frames. */
 export async function stopFrameRecording(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { benchFrames: number[]; benchRecording: boolean };
-    w.benchRecording = false;
-    return w.benchFrames;
-  });
+  await page.evaluate(() => ((window as unknown as { benchRecording: boolean }).benchRecording = false));
+  const stamps = await recordedFrames(page);
+  return stamps.slice(1).map((stamp, i) => stamp - stamps[i]);
 }
 
 /** A frame is dropped when it took longer than one and a half vsyncs at 60 Hz. */
