@@ -250,17 +250,20 @@ async function tryFloor(page: Page, html: string): Promise<string[]> {
  * The game's screen as it stands after "Start Game" (its markup, stylesheet, pictures and font,
  * without its script), with the plain script above playing the sequence's moves (`plain`: what
  * the moves cost the browser on the game's own look, without the game's code), and the same moved
- * by React (`react`, reactTable.ts: what React adds to that, without the game's components).
+ * by React (`react`, reactTable.ts: what React adds to that, without the game's components), and
+ * by the same program on Preact (`preact`: what a lighter view library would add instead).
  * Served from the floors' folder with the game's assets.
  */
-export async function captureTable(browser: Browser, game: string, moves = sequenceMoves()): Promise<{ plain: string; react: string }> {
+export async function captureTable(browser: Browser, game: string, moves = sequenceMoves()): Promise<{ plain: string; react: string; preact: string }> {
   const { context, page } = await phonePage(browser, game, 1);
   try {
     await openTable(page);
     const table = await pageWithoutScripts(page);
+    const data = { names: CARD_NAMES, moves, easing: ENGINE_TWEEN, said: SAID };
     const pages = {
       plain: withScript(table, tableScript(moves)),
-      react: withScript(table, await reactTableScript({ names: CARD_NAMES, moves, easing: ENGINE_TWEEN, said: SAID })),
+      react: withScript(table, await reactTableScript(data)),
+      preact: withScript(table, await reactTableScript(data, "preact")),
     };
     // The scripts lean on the game's markup: each tried once here, up to a play and a discard, so
     // that a change there stops the run rather than leaving a floor that does nothing.
@@ -328,10 +331,10 @@ async function startedTable(page: Page, errors: readonly string[]): Promise<stri
  * and font, without its script: the intro's cards stand still), where "Start Game" brings in the
  * game's own table by the plain script above (`plain`: what starting costs the browser on the
  * game's own look, without the game's code), and the same started by React (`react`,
- * reactStart.ts: what React adds to that); and the table's parts themselves (`parts`). Served
- * from the floors' folder with the game's assets.
+ * reactStart.ts: what React adds to that) and on Preact (`preact`); and the table's parts
+ * themselves (`parts`). Served from the floors' folder with the game's assets.
  */
-export async function captureStart(browser: Browser, game: string): Promise<{ plain: string; react: string; parts: TableParts }> {
+export async function captureStart(browser: Browser, game: string): Promise<{ plain: string; react: string; preact: string; parts: TableParts }> {
   const { context, page } = await phonePage(browser, game, 1);
   try {
     await page.goto("/");
@@ -343,7 +346,11 @@ export async function captureStart(browser: Browser, game: string): Promise<{ pl
       const [, , top, board, panel] = document.querySelector("main")!.children;
       return { top: top.innerHTML, board: board.outerHTML, panel: panel.innerHTML };
     });
-    const pages = { plain: withScript(home, startScript(parts)), react: withScript(home, await reactStartScript(parts)) };
+    const pages = {
+      plain: withScript(home, startScript(parts)),
+      react: withScript(home, await reactStartScript(parts)),
+      preact: withScript(home, await reactStartScript(parts, "preact")),
+    };
     // The scripts lean on the game's markup: each tried once here, so that a change there stops
     // the run rather than leaving a floor that does nothing.
     for (const [name, start] of Object.entries(pages)) {

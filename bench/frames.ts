@@ -10,7 +10,8 @@
 //          move page (floorPages.ts) tapped as often; beside it, the game's own screen taken through
 //          the same 40 moves by a plain script (the table page, from after "Start Game"), to tell
 //          what the screen costs from what the game's code does, and by React (reactTable.ts:
-//          what React adds to that)
+//          what React adds to that), and by the same program on Preact (what a lighter view
+//          library would add instead)
 //   taps: 98th percentile of the moves' input-to-next-paint; floors: one bare button tapped as
 //         often, and a bare page doing the least a move must (pages of floorPages.ts); beside
 //         them, the table page's taps, moved each way
@@ -18,8 +19,8 @@
 //                beside 52 pictures standing still, and as the bare intro runs (the lower drawing
 //                kept); beside them, the game's own start screen started by a plain script (the
 //                start screen page: what starting costs the screen without the game's code), and
-//                the same started by React (reactStart.ts: what React adds to that); and the start
-//                screen page with the bare intro dealing, started each way
+//                the same started by React (reactStart.ts: what React adds to that) and on
+//                Preact; and the start screen page with the bare intro dealing, started each way
 // The tap figures are also printed less the wait the driver adds before it sends a touch on
 // (driverWait.ts), which a phone's touch does not have. And where frame time goes (trace.ts):
 // main-thread ms per frame by kind, display compositor and raster, and the composited layers of
@@ -101,6 +102,8 @@ interface Round {
   reactTableP98: number;
   reactTableLessWait: number;
   reactTableDropped: number;
+  preactTableP98: number;
+  preactTableDropped: number;
   bareStart: number;
   bareStartIntro: number;
   screenStart: number;
@@ -111,6 +114,7 @@ interface Round {
   screenStartLessWait: number;
   reactStart: number;
   reactStartLessWait: number;
+  preactStart: number;
   screenIntroStart: number;
   reactScreenIntroStart: number;
   reactScreenIntroStartLessWait: number;
@@ -216,10 +220,12 @@ async function floorFigures(browser: Browser, floors: string, tier: Tier) {
     bareMove: await tapsFloor(browser, floors, tier, "/move.html"),
     table: await tapsFloor(browser, floors, tier, "/table.html", MOVES, tapSequence),
     reactTable: await tapsFloor(browser, floors, tier, "/table-react.html", MOVES, tapSequence),
+    preactTable: await tapsFloor(browser, floors, tier, "/table-preact.html", MOVES, tapSequence),
     bareStart: (await tapsFloor(browser, floors, tier, "/start.html", 1)).p98,
     bareStartIntro: await lowestOf(START_INTRO_FLOORS, async (path) => (await tapsFloor(browser, floors, tier, path, 1)).p98),
     screenStart: await tapsFloor(browser, floors, tier, "/start-screen.html", 1, tapStart),
     reactStart: await tapsFloor(browser, floors, tier, "/start-screen-react.html", 1, tapStart),
+    preactStart: await tapsFloor(browser, floors, tier, "/start-screen-preact.html", 1, tapStart),
     screenIntroStart: await tapsFloor(browser, floors, tier, SCREEN_INTRO_FLOORS.plain, 1, tapStart),
     reactScreenIntroStart: await tapsFloor(browser, floors, tier, SCREEN_INTRO_FLOORS.react, 1, tapStart),
   };
@@ -233,7 +239,7 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier,
   const measured = gameFirst ? await gameFigures(browser, game, tier) : null;
   const floor = await floorFigures(browser, floors, tier);
   const { intro, frames, taps, lessWait } = measured ?? (await gameFigures(browser, game, tier));
-  const { button, bareMove, table, reactTable, screenStart, reactStart, reactScreenIntroStart } = floor;
+  const { button, bareMove, table, reactTable, preactTable, screenStart, reactStart, preactStart, reactScreenIntroStart } = floor;
   return {
     floorFrames: floor.floorFrames,
     floorIntro: floor.floorIntro,
@@ -253,12 +259,15 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier,
     reactTableP98: reactTable.p98,
     reactTableLessWait: reactTable.lessWaitP98,
     reactTableDropped: reactTable.dropped,
+    preactTableP98: preactTable.p98,
+    preactTableDropped: preactTable.dropped,
     bareStart: floor.bareStart,
     bareStartIntro: floor.bareStartIntro,
     screenStart: screenStart.p98,
     screenStartLessWait: screenStart.lessWaitP98,
     reactStart: reactStart.p98,
     reactStartLessWait: reactStart.lessWaitP98,
+    preactStart: preactStart.p98,
     screenIntroStart: floor.screenIntroStart.p98,
     reactScreenIntroStart: reactScreenIntroStart.p98,
     reactScreenIntroStartLessWait: reactScreenIntroStart.lessWaitP98,
@@ -324,8 +333,10 @@ try {
     "start.html": START_PAGE,
     "table.html": table.plain,
     "table-react.html": table.react,
+    "table-preact.html": table.preact,
     "start-screen.html": startScreen.plain,
     "start-screen-react.html": startScreen.react,
+    "start-screen-preact.html": startScreen.preact,
   };
   const floors = await serveFloors(pages, async (folder) => {
     await buildIntroFloor(folder);
@@ -384,6 +395,7 @@ try {
     if (m("reactTableDropped") > 0) {
       report(`  moves, dropped frames ÷ table page moved by React`, m("movesDropped") / m("reactTableDropped"), "");
     }
+    report(`  the same on Preact, dropped frames over its taps`, 100 * m("preactTableDropped"), "%");
     report(`  bare button, taps, 98th percentile`, m("buttonP98"), "ms");
     report(`  moves, taps, 98th percentile`, m("tapsP98"), "ms", target.tapMs ? { op: "<=", value: target.tapMs } : undefined);
     report(`  moves, taps ÷ bare button`, median(rounds.map((r) => r.tapsP98 / r.buttonP98)), "", { op: "<=", value: target.tapRatio });
@@ -394,6 +406,8 @@ try {
     report(`  moves, taps ÷ table page`, median(rounds.map((r) => r.tapsP98 / r.tableP98)), "");
     report(`  table page moved by React, taps, 98th percentile`, m("reactTableP98"), "ms");
     report(`  moves, taps ÷ table page moved by React`, median(rounds.map((r) => r.tapsP98 / r.reactTableP98)), "");
+    report(`  the same on Preact, taps, 98th percentile`, m("preactTableP98"), "ms");
+    report(`  table page on Preact, taps ÷ bare button`, median(rounds.map((r) => r.preactTableP98 / r.buttonP98)), "");
     report(`  bare start page, its tap`, m("bareStart"), "ms");
     report(`  bare start page as the bare intro runs (the lower of its two drawings), its tap`, m("bareStartIntro"), "ms");
     report(`  "Start Game", input to next paint`, m("startGame"), "ms", { op: "<=", value: target.startGame });
@@ -402,6 +416,7 @@ try {
     report(`  "Start Game" ÷ start screen page`, median(rounds.map((r) => r.startGame / r.screenStart)), "");
     report(`  start screen page started by React, its tap`, m("reactStart"), "ms");
     report(`  "Start Game" ÷ start screen page started by React`, median(rounds.map((r) => r.startGame / r.reactStart)), "");
+    report(`  the same on Preact, its tap`, m("preactStart"), "ms");
     report(`  start screen page with the bare intro, its tap`, m("screenIntroStart"), "ms");
     report(`  "Start Game" ÷ start screen page with the bare intro`, median(rounds.map((r) => r.startGame / r.screenIntroStart)), "");
     report(`  the same hydrated and started by React, its tap`, m("reactScreenIntroStart"), "ms");

@@ -1,6 +1,7 @@
 // Floor pages of the game's screen driven by React without the game's own code (reactStart.ts,
 // reactTable.ts): the screen's markup read into React elements as the page loads, and a client
-// built by the game's Vite and React for production.
+// built by the game's Vite and React for production; or the same client built on Preact's
+// React-compatible layer, to tell what React itself costs from what any such view library would.
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { build } from "vite";
@@ -44,14 +45,26 @@ function pressed(event) {
 }
 `;
 
-/** A client (its source, importing React as it likes) built for production, as one script's text. */
-const built = (source: string): Promise<string> =>
+/** The view library a floor page's client is built on: React, as the game is, or Preact in its place. */
+export type ViewLibrary = "react" | "preact";
+
+const ALIASES: Record<ViewLibrary, { find: RegExp; replacement: string }[]> = {
+  react: [],
+  preact: [
+    { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+    { find: /^react(-dom)?$/, replacement: "preact/compat" },
+  ],
+};
+
+/** A client (its source, importing React as it likes) built for production on `library`, as one script's text. */
+const built = (source: string, library: ViewLibrary): Promise<string> =>
   inTempProject("tandelo-react-page-", async (dir) => {
     writeFileSync(path.join(dir, "client.js"), source);
     await build({
       root: dir,
       configFile: false,
       logLevel: "silent",
+      resolve: { alias: ALIASES[library] },
       build: {
         target: "es2022",
         outDir: "out",
@@ -61,8 +74,8 @@ const built = (source: string): Promise<string> =>
     return readFileSync(path.join(dir, "out", "client.js"), "utf8");
   });
 
-/** The scripts for the end of a page's body: `data` as `window.benchData`, then the built client. */
-export async function reactPageScript(source: string, data: unknown): Promise<string> {
-  const script = (await built(source)).replaceAll("</script", "<\\/script");
+/** The scripts for the end of a page's body: `data` as `window.benchData`, then the client built on `library`. */
+export async function reactPageScript(source: string, data: unknown, library: ViewLibrary = "react"): Promise<string> {
+  const script = (await built(source, library)).replaceAll("</script", "<\\/script");
   return `<script>window.benchData = ${JSON.stringify(data).replaceAll("<", "\\u003c")};</script><script type="module">${script}</script>`;
 }

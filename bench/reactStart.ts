@@ -3,7 +3,7 @@
 // start screen's parts away and create the table's, as the game's own render does. What React
 // itself costs in starting, without the game's components, hooks and motion. Its second form
 // hydrates the screen as it is served, as the game does, while the bare intro deals in its stage.
-import { CLIENT_HELPERS, reactPageScript } from "./reactPage";
+import { CLIENT_HELPERS, reactPageScript, type ViewLibrary } from "./reactPage";
 
 // Runs in the page: the DOM of the start screen and of the table's parts, read into element trees
 // once as the page loads, then rendered (or hydrated) by one root over <main>.
@@ -69,8 +69,8 @@ export interface TableParts {
   readonly panel: string;
 }
 
-/** The scripts that start the start screen's markup by React into the table's parts, for the end of its body. */
-export const reactStartScript = (parts: TableParts): Promise<string> => reactPageScript(client(false), parts);
+/** The scripts that start the start screen's markup by React (or `library`) into the table's parts, for the end of its body. */
+export const reactStartScript = (parts: TableParts, library?: ViewLibrary): Promise<string> => reactPageScript(client(false), parts, library);
 
 /** The same, hydrating the start screen as it is served instead of rendering it anew. */
 export const reactHydrateScript = (parts: TableParts): Promise<string> => reactPageScript(client(true), parts);

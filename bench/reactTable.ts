@@ -4,7 +4,7 @@
 // component for each part that changes, the rest constant elements it never draws again, and
 // exits held by the part until their time is up. What React itself costs in moving, without the
 // game's components, hooks and motion.
-import { CLIENT_HELPERS, reactPageScript } from "./reactPage";
+import { CLIENT_HELPERS, reactPageScript, type ViewLibrary } from "./reactPage";
 
 export interface TableData {
   /** The cards' picture names, in the order the draws take them. */
@@ -105,6 +105,7 @@ const made = (what) => ({ key: nextKey++, what, leaving: false });
 const enter = (items, what) => [...items.filter((item) => item.what !== null).map((item) => (item.leaving ? item : { ...item, leaving: true })), made(what)];
 const message = (state) => state.banner[state.banner.length - 1].what;
 
+// Read from the markup before the root is rendered: a root may empty its container first.
 function initial() {
   const state = { done: 0, next: 0, left: 50, thrown: 0, drawn: [], live: {}, banner: [made(content.lastElementChild.textContent)] };
   for (const slot of SLOTS) state[slot] = [made(slot.endsWith("Drawn") ? null : nameOf(slot))];
@@ -147,6 +148,7 @@ function reduce(state, action) {
   return state;
 }
 
+const INITIAL = initial();
 const Store = createContext(null);
 
 // One element of a part: once it leaves, it plays its exit from where it is and is taken away
@@ -214,7 +216,7 @@ function screen(node) {
 const SCREEN = [...main.childNodes].map(screen);
 
 function Table() {
-  const store = useReducer(reduce, undefined, initial);
+  const store = useReducer(reduce, INITIAL);
   return createElement(Store.Provider, { value: store }, ...SCREEN);
 }
 
@@ -225,5 +227,5 @@ main.addEventListener = (type, ...rest) => void (/^(animation|transition)/.test(
 createRoot(main).render(createElement(Table));
 `;
 
-/** The scripts that have React move the table's markup through the moves, for the end of its body. */
-export const reactTableScript = (data: TableData): Promise<string> => reactPageScript(CLIENT, data);
+/** The scripts that have React (or `library`) move the table's markup through the moves, for the end of its body. */
+export const reactTableScript = (data: TableData, library?: ViewLibrary): Promise<string> => reactPageScript(CLIENT, data, library);
