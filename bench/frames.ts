@@ -1,17 +1,19 @@
 // What a player feels on a phone, at both calibrated tiers (tiers.ts), each figure beside its
 // floor measured in the same run on the same tier:
-//   intro: dropped frames of the dealing intro over 9 s; floors: a page that only runs frames,
-//          and the intro alone on a bare page (pages/introFloor.ts), drawn two ways, the lower kept;
-//          beside them, the same page fetching its pictures as it deals, as the game must to load
-//          fast (the floor its target stands beside), and that intro dealing on the game's start
-//          screen as served, its entries running, both alone and hydrated by React as the game is
-//          (floorPages.ts, reactStart.ts)
+//   intro: dropped frames of the dealing intro over 9 s, in INTRO_PAIRS windows a run (3), each
+//          beside a window of the intro alone on a bare page (pages/introFloor.ts) fetching its
+//          pictures as it deals, as the game must to load fast (the floor its target stands
+//          beside), the two taken in turn; floors: a page that only runs frames, and the bare
+//          intro with its pictures in hand, drawn two ways, the lower kept; and beside them that
+//          intro dealing on the game's start screen as served, its entries running, both alone and
+//          hydrated by React as the game is (floorPages.ts, reactStart.ts)
 //   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms; floor: the bare
 //          move page (floorPages.ts) tapped as often; beside it, the game's own screen taken through
 //          the same 40 moves by a plain script (the table page, from after "Start Game"), to tell
 //          what the screen costs from what the game's code does, and by React (reactTable.ts:
 //          what React adds to that), and by the same program on Preact (what a lighter view
-//          library would add instead)
+//          library would add instead); and for each, the dropped frames that draw a tap apart
+//          from the rest (support.ts), to tell what the taps cost by themselves
 //   taps: 98th percentile of the moves' input-to-next-paint; floors: one bare button tapped as
 //         often, and a bare page doing the least a move must (pages of floorPages.ts); beside
 //         them, the table page's taps, moved each way
@@ -40,6 +42,7 @@ import {
   movesTrace,
   observeTaps,
   playSequence,
+  readInputs,
   readTaps,
   readyToLook,
   sinceLoad,
@@ -77,21 +80,37 @@ import {
   serveSite,
   startFrameRecording,
   stopFrameRecording,
+  stopFrameStamps,
+  intervalsOf,
+  tapFrames,
+  type TapFrames,
+  TAP_FRAMES_MS,
 } from "./support";
 import { TIERS, calibrate, describeTier, type Tier, type TierName } from "./tiers";
 import { lessDriverWait, tracedWaits } from "./driverWait";
 import { breakdown, perFrame, traceOf, type Breakdown, type Drops } from "./trace";
 import type { Browser, Page } from "@playwright/test";
 
+/** The pages whose 40 taps are told apart from the frames between them. */
+const TAPPED_PAGES = {
+  moves: "moves",
+  bareMove: "bare move page",
+  table: "table page",
+  reactTable: "table page moved by React",
+} as const;
+
+type TappedPage = keyof typeof TAPPED_PAGES;
+
 interface Round {
   floorFrames: number;
   floorIntro: number;
-  floorIntroFetching: number;
   screenIntro: number;
   reactScreenIntro: number;
-  introDropped: number;
-  introP99: number;
+  /** The intro's pairs: the game's dropped share and 99th-percentile interval, and its fetching floor's dropped share. */
+  intros: IntroPair[];
   movesDropped: number;
+  /** The dropped frames that draw a tap, and the rest (support.ts), of the moves and of their floor pages. */
+  atTaps: Record<TappedPage, TapFrames>;
   buttonP98: number;
   buttonLessWait: number;
   bareMoveP98: number;
@@ -163,17 +182,22 @@ async function tapsFloor(
   path: string,
   taps = MOVES,
   tapAll = tapPress,
-): Promise<{ p98: number; lessWaitP98: number; dropped: number }> {
+): Promise<{ p98: number; lessWaitP98: number; dropped: number; atTaps: TapFrames }> {
   const { context, page } = await phonePage(browser, url, tier.rate);
   try {
     await observeTaps(page);
     await openFloor(path)(page);
     await startFrameRecording(page);
     const waits = await tracedWaits(browser, page, () => tapAll(page, taps));
-    const dropped = frameFigures(await stopFrameRecording(page)).droppedShare;
+    const stamps = await stopFrameStamps(page);
     const tapped = await readTaps(page, taps);
     const p98 = (figures: number[]) => percentile(figures, 0.98);
-    return { p98: p98(tapped.map((tap) => tap.duration)), lessWaitP98: p98(lessDriverWait(tapped, waits)), dropped };
+    return {
+      p98: p98(tapped.map((tap) => tap.duration)),
+      lessWaitP98: p98(lessDriverWait(tapped, waits)),
+      dropped: frameFigures(intervalsOf(stamps)).droppedShare,
+      atTaps: tapFrames(stamps, await readInputs(page)),
+    };
   } finally {
     await context.close();
   }
@@ -195,14 +219,39 @@ async function lowestOf(paths: Record<string, string>, measure: (path: string) =
   return Math.min(...figures);
 }
 
-/** The game's intro, and the sequence played from "Start Game" on a fresh page. */
+/**
+ * How many times a round takes the game's intro and the bare intro fetching as it deals, in turn.
+ * On a slow phone the deal keeps the main thread all but full on both, so that one 9 s window
+ * may read anywhere from 1 to 30 % of frames dropped: more windows, each beside its floor's.
+ */
+const INTRO_PAIRS = Number(process.env.INTRO_PAIRS ?? 3);
+
+interface IntroPair {
+  readonly game: number;
+  readonly gameP99: number;
+  readonly floor: number;
+}
+
+/** The game's intro and its fetching floor, `INTRO_PAIRS` times each; which goes first alternates, the game first in the first pair where `gameFirst` says so. */
+async function introPairs(browser: Browser, game: string, floors: string, tier: Tier, gameFirst: boolean): Promise<IntroPair[]> {
+  const pairs: IntroPair[] = [];
+  for (let pair = 0; pair < INTRO_PAIRS; pair++) {
+    const gameGoes = (pair % 2 === 0) === gameFirst;
+    const floorIntro = () => introAt(browser, floors, INTRO_FLOOR_FETCHING, tier);
+    const floor = gameGoes ? null : await floorIntro();
+    const intro = await introAt(browser, game, "/", tier);
+    pairs.push({ game: intro.droppedShare, gameP99: intro.p99, floor: (floor ?? (await floorIntro())).droppedShare });
+  }
+  return pairs;
+}
+
+/** The sequence played from "Start Game" on a fresh page. */
 async function gameFigures(browser: Browser, game: string, tier: Tier) {
-  const intro = await introAt(browser, game, "/", tier);
   const { context, page } = await phonePage(browser, game, tier.rate);
   try {
-    const { frames, taps, lessWait } = await playSequence(page);
+    const { frames, atTaps, taps, lessWait } = await playSequence(page);
     if (process.env.VERBOSE) console.log("taps", taps.map((tap) => Math.round(tap.duration)).join(" "));
-    return { intro, frames, taps, lessWait };
+    return { frames, atTaps, taps, lessWait };
   } finally {
     await context.close();
   }
@@ -213,7 +262,6 @@ async function floorFigures(browser: Browser, floors: string, tier: Tier) {
   return {
     floorFrames: await framesFloor(browser, floors, tier),
     floorIntro: await lowestOf(INTRO_FLOORS, async (path) => (await introAt(browser, floors, path, tier)).droppedShare),
-    floorIntroFetching: (await introAt(browser, floors, INTRO_FLOOR_FETCHING, tier)).droppedShare,
     screenIntro: (await introAt(browser, floors, SCREEN_INTRO_FLOORS.plain, tier)).droppedShare,
     reactScreenIntro: (await introAt(browser, floors, SCREEN_INTRO_FLOORS.react, tier)).droppedShare,
     button: await tapsFloor(browser, floors, tier, "/button.html"),
@@ -236,19 +284,19 @@ async function floorFigures(browser: Browser, floors: string, tier: Tier) {
  * machine's speed drifts within a round, so the runs take turns, lest one side always come last.
  */
 async function round(browser: Browser, game: string, floors: string, tier: Tier, gameFirst: boolean): Promise<Round> {
+  const intros = await introPairs(browser, game, floors, tier, gameFirst);
   const measured = gameFirst ? await gameFigures(browser, game, tier) : null;
   const floor = await floorFigures(browser, floors, tier);
-  const { intro, frames, taps, lessWait } = measured ?? (await gameFigures(browser, game, tier));
+  const { frames, atTaps, taps, lessWait } = measured ?? (await gameFigures(browser, game, tier));
   const { button, bareMove, table, reactTable, preactTable, screenStart, reactStart, preactStart, reactScreenIntroStart } = floor;
   return {
     floorFrames: floor.floorFrames,
     floorIntro: floor.floorIntro,
-    floorIntroFetching: floor.floorIntroFetching,
     screenIntro: floor.screenIntro,
     reactScreenIntro: floor.reactScreenIntro,
-    introDropped: intro.droppedShare,
-    introP99: intro.p99,
+    intros,
     movesDropped: frames.droppedShare,
+    atTaps: { moves: atTaps, bareMove: bareMove.atTaps, table: table.atTaps, reactTable: reactTable.atTaps },
     buttonP98: button.p98,
     buttonLessWait: button.lessWaitP98,
     bareMoveP98: bareMove.p98,
@@ -359,7 +407,7 @@ try {
         console.error(`${name}, run ${run + 1} left out: ${failureMessage(error)}`);
       }
     }
-    const m = (key: keyof Round) => median(rounds.map((r) => r[key]));
+    const m = (key: Exclude<keyof Round, "intros" | "atTaps">) => median(rounds.map((r) => r[key]));
     const target = TARGETS[name];
     console.log(`${describeTier(tier)}; this machine's own index ${calibration.hostIndex}`);
     if (rounds.length < runs()) console.log(`  runs finished: ${rounds.length} of ${runs()}`);
@@ -368,23 +416,29 @@ try {
       continue;
     }
     const floorPct = 100 * m("floorFrames");
+    // The intro's figures are medians over every window of every run, not of each run's.
+    const intros = rounds.flatMap((r) => r.intros);
+    const introShare = median(intros.map((pair) => pair.game));
     // The bare intro page has every picture before its first run; the game cannot, and load fast,
     // so its target stands beside the same page fetching its pictures as it deals.
-    const floorIntroPct = 100 * m("floorIntroFetching");
+    const floorIntroPct = 100 * median(intros.map((pair) => pair.floor));
     // Where the floor itself misses the target, the game is held to 1.25 × the floor.
     const framesTarget = (pct: number, floor: number) => Number(Math.max(pct, floor > pct ? 1.25 * floor : pct).toFixed(2));
     report(`  frames-only page, dropped frames`, floorPct, "%");
     report(`  bare intro page (the lower of its two drawings), dropped frames`, 100 * m("floorIntro"), "%");
     report(`  bare intro page fetching its pictures as it deals, as the game does, dropped frames`, floorIntroPct, "%");
-    report(`  intro, dropped frames (> 25 ms)`, 100 * m("introDropped"), "%", { op: "<=", value: framesTarget(target.intro, floorIntroPct) });
-    report(`  intro, 99th-percentile frame interval`, m("introP99"), "ms");
-    if (m("floorIntro") > 0) report(`  intro, dropped frames ÷ bare intro page`, m("introDropped") / m("floorIntro"), "");
-    if (m("floorIntroFetching") > 0) report(`  intro, dropped frames ÷ bare intro page fetching as it deals`, m("introDropped") / m("floorIntroFetching"), "");
+    report(`  intro, dropped frames (> 25 ms)`, 100 * introShare, "%", { op: "<=", value: framesTarget(target.intro, floorIntroPct) });
+    const windows = intros.map((pair) => `${(100 * pair.game).toFixed(1)}/${(100 * pair.floor).toFixed(1)}`).join(", ");
+    console.log(`  intro's ${intros.length} windows, each beside the fetching page's taken next to it, dropped frames (%): ${windows}`);
+    report(`  intro, 99th-percentile frame interval`, median(intros.map((pair) => pair.gameP99)), "ms");
+    if (m("floorIntro") > 0) report(`  intro, dropped frames ÷ bare intro page`, introShare / m("floorIntro"), "");
+    const paired = intros.filter((pair) => pair.floor > 0).map((pair) => pair.game / pair.floor);
+    if (paired.length > 0) report(`  intro, dropped frames ÷ bare intro page fetching as it deals (median of the pairs)`, median(paired), "");
     // The bare intro above runs alone; the game's must run on its screen, as that screen starts.
     report(`  start screen page with the bare intro (fetching as it deals, the screen's entries running), dropped frames`, 100 * m("screenIntro"), "%");
-    if (m("screenIntro") > 0) report(`  intro, dropped frames ÷ start screen page with the bare intro`, m("introDropped") / m("screenIntro"), "");
+    if (m("screenIntro") > 0) report(`  intro, dropped frames ÷ start screen page with the bare intro`, introShare / m("screenIntro"), "");
     report(`  the same hydrated by React, dropped frames`, 100 * m("reactScreenIntro"), "%");
-    if (m("reactScreenIntro") > 0) report(`  intro, dropped frames ÷ start screen page with the bare intro, hydrated by React`, m("introDropped") / m("reactScreenIntro"), "");
+    if (m("reactScreenIntro") > 0) report(`  intro, dropped frames ÷ start screen page with the bare intro, hydrated by React`, introShare / m("reactScreenIntro"), "");
     // The moves' floor is the bare move page tapped as often: the frames-only page taps nothing.
     const bareMovePct = 100 * m("bareMoveDropped");
     report(`  bare move page, dropped frames over its taps`, bareMovePct, "%");
@@ -396,6 +450,15 @@ try {
       report(`  moves, dropped frames ÷ table page moved by React`, m("movesDropped") / m("reactTableDropped"), "");
     }
     report(`  the same on Preact, dropped frames over its taps`, 100 * m("preactTableDropped"), "%");
+    // What the taps cost by themselves: a page that drops a frame drawing every tap drops that
+    // share of its frames whatever it does between taps ("Start Game"'s frames fall among the rest).
+    for (const [key, what] of Object.entries(TAPPED_PAGES) as [TappedPage, string][]) {
+      const figure = (field: keyof TapFrames) => median(rounds.map((r) => r.atTaps[key][field]));
+      console.log(
+        `  ${what}, dropped frames drawing a tap (from its input to ${TAP_FRAMES_MS} ms after it): ${figure("perTap").toFixed(2)} a tap, ` +
+          `${(100 * figure("tapShare")).toFixed(2)} % of all frames; the rest, ${(100 * figure("elsewhereShare")).toFixed(2)} %`,
+      );
+    }
     report(`  bare button, taps, 98th percentile`, m("buttonP98"), "ms");
     report(`  moves, taps, 98th percentile`, m("tapsP98"), "ms", target.tapMs ? { op: "<=", value: target.tapMs } : undefined);
     report(`  moves, taps ÷ bare button`, median(rounds.map((r) => r.tapsP98 / r.buttonP98)), "", { op: "<=", value: target.tapRatio });
@@ -432,13 +495,13 @@ try {
     report(`  "Start Game" ÷ start screen page, less the driver's wait`, median(rounds.map((r) => r.startGameLessWait / r.screenStartLessWait)), "");
     report(`  start screen page started by React, its tap less the driver's wait`, m("reactStartLessWait"), "ms");
     report(`  start screen page with the bare intro, started by React, its tap less the driver's wait`, m("reactScreenIntroStartLessWait"), "ms");
-    const intros = {
+    const traced = {
       intro: [game.url, "/"],
       ...Object.fromEntries(Object.entries(INTRO_FLOORS).map(([drawing, path]) => [`bare intro (${drawing})`, [floors.url, path]])),
       "bare intro (new elements, fetching as it deals)": [floors.url, INTRO_FLOOR_FETCHING],
       "start screen page with the bare intro, hydrated by React": [floors.url, SCREEN_INTRO_FLOORS.react],
     };
-    for (const [what, [url, path]] of Object.entries(intros)) {
+    for (const [what, [url, path]] of Object.entries(traced)) {
       const { trace, layers } = await introTrace(browser, url, tier.rate, path);
       reportTrace(what, trace);
       console.log(`  ${what}, composited layers: median ${layers.median}, most ${layers.most}`);

@@ -5,7 +5,17 @@ import type { Browser, Page } from "@playwright/test";
 import { stubSeededRandom } from "../tests/support/browser";
 import { planGame, shortestGame } from "../tests/support/games";
 import { lessDriverWait, tracedWaits } from "./driverWait";
-import { DROPPED_FRAME_MS, frameFigures, phonePage, recordedFrames, startFrameRecording, stopFrameRecording } from "./support";
+import {
+  DROPPED_FRAME_MS,
+  frameFigures,
+  intervalsOf,
+  phonePage,
+  recordedFrames,
+  startFrameRecording,
+  stopFrameRecording,
+  stopFrameStamps,
+  tapFrames,
+} from "./support";
 import { breakdown, dropCauses, layerCounts, traceOf, type Breakdown, type Drops, type FrameStamps } from "./trace";
 
 export const AFTER_LOAD_MS = 1000;
@@ -47,11 +57,13 @@ export interface Tap {
   readonly start: number;
 }
 
-/** Records every interaction's longest event from the page's start; call before it loads. */
+/** Records every interaction's longest event, and every touch's input time, from the page's start; call before it loads. */
 export async function observeTaps(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const taps = new Map<number, { duration: number; start: number }>();
-    (window as unknown as { benchTaps: typeof taps }).benchTaps = taps;
+    const inputs: number[] = [];
+    Object.assign(window, { benchTaps: taps, benchInputs: inputs });
+    addEventListener("pointerdown", (event) => inputs.push(event.timeStamp), { capture: true, passive: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
         if (!entry.interactionId || entry.duration <= (taps.get(entry.interactionId)?.duration ?? 0)) continue;
@@ -67,6 +79,9 @@ export async function readTaps(page: Page, count: number): Promise<Tap[]> {
   const quick: Tap = { duration: 16, start: Number.NaN };
   return [...seen, ...Array(Math.max(0, count - seen.length)).fill(quick)];
 }
+
+/** When each touch so far came in, in order, on the page's clock. */
+export const readInputs = (page: Page): Promise<number[]> => page.evaluate(() => (window as unknown as { benchInputs: number[] }).benchInputs);
 
 /**
  * Has the driver set up its script in the page for finding elements, as its first look for one
@@ -143,9 +158,11 @@ export async function playSequence(page: Page) {
     await tapButton(page, "Start Game");
     await tapSequence(page);
   });
-  const frames = frameFigures(await stopFrameRecording(page));
+  const stamps = await stopFrameStamps(page);
   const taps = await readTaps(page, moves.length + 1);
-  return { frames, taps, lessWait: lessDriverWait(taps, waits) };
+  // The moves' own taps: the first touch is "Start Game".
+  const atTaps = tapFrames(stamps, (await readInputs(page)).slice(1));
+  return { frames: frameFigures(intervalsOf(stamps)), atTaps, taps, lessWait: lessDriverWait(taps, waits) };
 }
 
 /**

@@ -132,15 +132,41 @@ export async function startFrameRecording(page: Page): Promise<void> {
 export const recordedFrames = (page: Page): Promise<number[]> =>
   page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames);
 
-/** Stops the recording and gives the intervals between its frames. */
-export async function stopFrameRecording(page: Page): Promise<number[]> {
+/** Stops the recording and gives the times of its frames, on the page's clock. */
+export async function stopFrameStamps(page: Page): Promise<number[]> {
   await page.evaluate(() => ((window as unknown as { benchRecording: boolean }).benchRecording = false));
-  const stamps = await recordedFrames(page);
-  return stamps.slice(1).map((stamp, i) => stamp - stamps[i]);
+  return recordedFrames(page);
 }
+
+export const intervalsOf = (stamps: readonly number[]): number[] => stamps.slice(1).map((stamp, i) => stamp - stamps[i]);
+
+/** Stops the recording and gives the intervals between its frames. */
+export const stopFrameRecording = async (page: Page): Promise<number[]> => intervalsOf(await stopFrameStamps(page));
 
 /** A frame is dropped when it took longer than one and a half vsyncs at 60 Hz. */
 export const DROPPED_FRAME_MS = 25;
+
+/** How soon after a tap's input a frame must begin to count as one that draws the tap. */
+export const TAP_FRAMES_MS = 100;
+
+/**
+ * The dropped frames that draw a tap (ending after its input, beginning within TAP_FRAMES_MS of
+ * it), apart from the rest: per tap, and each kind as a share of all the frames. So a page whose
+ * every tap costs a frame shows it, whatever it does between taps.
+ */
+export function tapFrames(stamps: readonly number[], inputs: readonly number[]) {
+  let atTaps = 0;
+  let elsewhere = 0;
+  for (let i = 1; i < stamps.length; i++) {
+    if (stamps[i] - stamps[i - 1] <= DROPPED_FRAME_MS) continue;
+    if (inputs.some((input) => stamps[i] > input && stamps[i - 1] < input + TAP_FRAMES_MS)) atTaps++;
+    else elsewhere++;
+  }
+  const frames = Math.max(1, stamps.length - 1);
+  return { perTap: atTaps / Math.max(1, inputs.length), tapShare: atTaps / frames, elsewhereShare: elsewhere / frames };
+}
+
+export type TapFrames = ReturnType<typeof tapFrames>;
 
 export function frameFigures(intervals: readonly number[]) {
   const dropped = intervals.filter((ms) => ms > DROPPED_FRAME_MS).length;
