@@ -30,6 +30,8 @@ const FIGURES: Record<string, (round: Sequence) => number> = {
   '"Start Game", input to next paint (ms)': ({ taps }) => taps[0].duration,
   '"Start Game", less the driver\'s wait (ms)': ({ lessWait }) => lessWait[0],
   "moves, dropped frames (%)": ({ frames }) => 100 * frames.droppedShare,
+  "moves, dropped frames drawing a tap, a tap": ({ atTaps }) => atTaps.perTap,
+  "moves, dropped frames between taps (%)": ({ atTaps }) => 100 * atTaps.elsewhereShare,
   "intro, dropped frames (%)": ({ intro }) => 100 * intro.droppedShare,
 };
 
