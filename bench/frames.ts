@@ -7,7 +7,7 @@
 //          intro with its pictures in hand, drawn two ways, the lower kept; and beside them that
 //          intro dealing on the game's start screen as served, its entries running, both alone and
 //          hydrated by React as the game is (floorPages.ts, reactStart.ts)
-//   moves: dropped frames over "Start Game" and 40 moves tapped one every 400 ms; floor: the bare
+//   moves: dropped frames over the 40 moves after "Start Game", one every 400 ms; floor: the bare
 //          move page (floorPages.ts) tapped as often; beside it, the game's own screen taken through
 //          the same 40 moves by a plain script (the table page, from after "Start Game"), to tell
 //          what the screen costs from what the game's code does, and by React (reactTable.ts:

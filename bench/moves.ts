@@ -145,17 +145,17 @@ export async function openSequence(page: Page): Promise<void> {
 }
 
 /**
- * Plays the sequence on a fresh page and gives the frame figures of its moves (from "Start Game"
- * on), every tap, "Start Game" first, and the same less the driver's wait (driverWait.ts). Taps
- * under the 16 ms threshold leave no entry; they count as 16 ms.
+ * Plays the sequence on a fresh page and gives the frame figures of its moves (the 40 taps after
+ * "Start Game", as the floors' taps are taken), every tap, "Start Game" first, and the same less
+ * the driver's wait (driverWait.ts). Taps under the 16 ms threshold leave no entry; they count as 16 ms.
  */
 export async function playSequence(page: Page) {
   const moves = sequenceMoves();
   await openSequence(page);
   await readyToLook(page);
-  await startFrameRecording(page);
   const waits = await tracedWaits(page.context().browser()!, page, async () => {
     await tapButton(page, "Start Game");
+    await startFrameRecording(page);
     await tapSequence(page);
   });
   const stamps = await stopFrameStamps(page);
