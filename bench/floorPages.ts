@@ -191,6 +191,8 @@ const DO = {
   },
 };
 for (const button of [press, play, discard]) {
+  // As the game's: a press takes no focus, which the move's disabling would take away again.
+  button.addEventListener("mousedown", (event) => event.preventDefault());
   button.addEventListener("pointerdown", () => {
     if (!button.hasAttribute("data-live")) return;
     requestAnimationFrame(() => button.toggleAttribute("data-pressed", true));
@@ -300,6 +302,7 @@ export async function captureTable(browser: Browser, game: string, moves = seque
 const startScript = (parts: TableParts) => `<script>
 const parts = ${JSON.stringify(parts).replaceAll("<", "\\u003c")};
 const start = [...document.querySelectorAll("main button")].find((button) => button.textContent === "Start Game");
+start.addEventListener("mousedown", (event) => event.preventDefault());
 start.addEventListener("pointerdown", () => {
   requestAnimationFrame(() => start.toggleAttribute("data-pressed", true));
   addEventListener("pointerup", () => requestAnimationFrame(() => start.toggleAttribute("data-pressed", false)), { once: true });

@@ -10,7 +10,8 @@ import { inTempProject } from "./support";
 /**
  * Client source, for a client that imports `createElement`: `propsOf(element)` gives an
  * element's attributes as React props, `tree(node)` the element tree of a node, and `pressed` is
- * a button's pointerdown handler that marks it pressed until the pointer is up, as the game does.
+ * a button's pointerdown handler that marks it pressed until the pointer is up, as the game does,
+ * and `keepFocus` its mousedown handler that keeps the press from taking focus, as the game's does.
  */
 export const CLIENT_HELPERS = `
 const BOOLEAN = new Set(["disabled", "hidden", "checked", "readonly", "required", "open", "autofocus", "inert"]);
@@ -42,6 +43,11 @@ function pressed(event) {
   const button = event.currentTarget;
   requestAnimationFrame(() => button.toggleAttribute("data-pressed", true));
   addEventListener("pointerup", () => requestAnimationFrame(() => button.toggleAttribute("data-pressed", false)), { once: true });
+}
+
+// As the game's buttons: a press takes no focus.
+function keepFocus(event) {
+  event.preventDefault();
 }
 `;
 

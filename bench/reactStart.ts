@@ -44,7 +44,7 @@ const table = [
 // The start button of the start screen's tree, given its handlers.
 const withStart = (element, start) =>
   mapTree(element, (made, kids) =>
-    made.type === "button" && kids.join("") === "Start Game" ? createElement("button", { ...made.props, onPointerDown: pressed, onClick: start }) : made,
+    made.type === "button" && kids.join("") === "Start Game" ? createElement("button", { ...made.props, onPointerDown: pressed, onMouseDown: keepFocus, onClick: start }) : made,
   );
 
 function Screen() {

@@ -192,7 +192,7 @@ function Button({ template }) {
   return useMemo(() => {
     const className = template.props.className.replace(" disabled-button", "") + (on ? "" : " disabled-button");
     const onClick = (event) => event.currentTarget.hasAttribute("data-live") && dispatch({ move: label });
-    return cloneElement(template, { className, disabled: !on, "data-live": on ? "true" : undefined, onPointerDown: pressed, onClick });
+    return cloneElement(template, { className, disabled: !on, "data-live": on ? "true" : undefined, onPointerDown: pressed, onMouseDown: keepFocus, onClick });
   }, [template, label, on, dispatch]);
 }
 

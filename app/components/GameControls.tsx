@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, type ReactNode, type RefObject } from "react";
+import { memo, useCallback, useEffect, useRef, type MouseEvent, type ReactNode, type RefObject } from "react";
 import { Presence, useIsPresent, usePresence } from "../motion/presence";
 import type { GameActions, GamePhase, GameState } from "../../utils/gameLogic";
 import { ENTRY, entryStyle, useExit, type Motion } from "../motion/screenEntry";
@@ -74,6 +74,14 @@ interface ButtonProps {
   readonly className?: string;
 }
 
+/**
+ * A tap or click leaves focus where it is. Every move disables the button that made it, and the
+ * focus a tap would give that button is then taken away again in a task of its own, with its
+ * events and a style pass, among the frames of the move's animations. Keyboard focus is kept
+ * apart (usePanelFocus).
+ */
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
 // Memoised: a move changes one or two buttons' states, the others are left as they are.
 const GameButton = memo(function GameButton({ button, onPress, enabled, className = "" }: ButtonProps) {
   // While its content plays its exit, a button still shows but belongs to a phase that has
@@ -89,6 +97,7 @@ const GameButton = memo(function GameButton({ button, onPress, enabled, classNam
       // Only a live button takes taps and shortcut keys, and only a live one shrinks while pressed.
       data-live={live || undefined}
       {...PRESS_HANDLERS}
+      onMouseDown={keepFocus}
       onClick={live ? onPress : undefined}
     >
       {button.label}
@@ -154,8 +163,7 @@ function usePanelFocus(panel: RefObject<HTMLDivElement | null>) {
 
   useEffect(() => {
     const element = panel.current!;
-    // Only keyboard focus is kept: a tap also focuses its button, but a player who taps has no
-    // use for it, and moving it costs a style and layout pass on every move.
+    // Only keyboard focus is kept: a tap leaves focus where it was (keepFocus).
     const arrive = (event: FocusEvent) =>
       (focusWasHere.current = event.target instanceof Element && event.target.matches(":focus-visible"));
     const leave = (event: FocusEvent) => {

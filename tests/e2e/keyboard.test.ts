@@ -1,5 +1,5 @@
 import { CPU_SLOWDOWN, expect, test } from "../support/fixtures";
-import { stubSeededRandom } from "../support/browser";
+import { pointerOf, pointerPage, stubSeededRandom } from "../support/browser";
 import { shortestGame } from "../support/games";
 
 const focusedLabel = (page: import("@playwright/test").Page) =>
@@ -66,3 +66,44 @@ test("shortcut keys press the visible button, and nothing when it is disabled or
     if (await button.count()) await expect(button).toHaveAttribute("aria-keyshortcuts", keys);
   }
 });
+
+for (const kind of ["mouse", "touch"] as const) {
+  test.describe(`pressed with a ${kind}`, () => {
+    test.use(pointerPage(kind));
+
+    test("the panel's buttons take no focus, and the keyboard's stays where it was", async ({ page }) => {
+      await stubSeededRandom(page, shortestGame("won").seed);
+      await page.goto("/");
+      await page.evaluate(() => {
+        const moves: string[] = [];
+        Object.assign(window, { focusMoves: moves });
+        for (const type of ["focusin", "focusout"]) {
+          document.addEventListener(type, (event) => moves.push(`${type} ${(event.target as Element).textContent}`));
+        }
+      });
+      const focusMoves = () => page.evaluate(() => (window as unknown as { focusMoves: string[] }).focusMoves);
+      const pointer = await pointerOf(page, kind);
+      const press = async (name: string) => {
+        const button = page.getByRole("button", { name, exact: true });
+        await expect(button).toBeEnabled();
+        const box = (await button.boundingBox())!;
+        await pointer.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        await pointer.up();
+      };
+
+      await press("Start Game");
+      await press("Draw Cards");
+      await expect(page.getByRole("button", { name: "Draw Cards" })).toBeDisabled();
+      await press("Discard");
+      await expect(page.getByRole("button", { name: "Discard" })).toBeDisabled();
+      expect(await focusMoves()).toEqual([]);
+      expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+
+      await page.getByRole("link", { name: /GitHub/ }).focus();
+      await press("Draw Cards");
+      await expect(page.getByRole("button", { name: "Draw Cards" })).toBeDisabled();
+      expect(await focusedLabel(page)).toContain("GitHub");
+      expect(await focusMoves()).toEqual(["focusin GitHub"]);
+    });
+  });
+}
