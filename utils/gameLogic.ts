@@ -99,6 +99,13 @@ function startGame(): GameState {
   });
 }
 
+/** The cards the next `draws` draws take from the deck, in the order they come: each draw takes both its ends. */
+export function nextDraws(deck: readonly PlayingCard[], draws: number): PlayingCard[] {
+  const cards: PlayingCard[] = [];
+  for (let i = 0; i < draws && i < deck.length - 1 - i; i++) cards.push(deck[i], deck[deck.length - 1 - i]);
+  return cards;
+}
+
 function drawCards(state: GameState): GameState {
   // Nothing to draw from before a game or after a win.
   if (state.gameStatus === "idle" || state.gameStatus === "won") return state;

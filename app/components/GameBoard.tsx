@@ -1,7 +1,8 @@
-import { memo, type CSSProperties } from "react";
+import { memo, useEffect, type CSSProperties } from "react";
 import { Presence, useIsPresent } from "../motion/presence";
-import type { PlayingCard } from "../../utils/cardHelpers";
-import type { GamePhase, GameState } from "../../utils/gameLogic";
+import { getCardImagePath, type PlayingCard } from "../../utils/cardHelpers";
+import { nextDraws, type GamePhase, type GameState } from "../../utils/gameLogic";
+import { wantPictures, whenPictureReady } from "../intro/cardImages";
 import { Card, type CardSlot } from "./Card";
 import { Deck } from "./Deck";
 import { ENTRY, entryStyle } from "../motion/screenEntry";
@@ -103,7 +104,35 @@ function Overlay({ phase }: { phase: EndPhase }) {
   );
 }
 
+/** How many draws ahead the board has its cards' faces fetched. */
+const DRAWS_AHEAD = 3;
+
+/**
+ * Has the faces of the next draws fetched and decoded ahead of them, once the move's frame has
+ * been drawn, so that each drawn card comes with its picture: in a game started before the intro
+ * had dealt its whole deck, each face was otherwise fetched only as its card came in. The next
+ * draw's pair, which the next tap may want, goes first in line; the later ones at low priority.
+ */
+function useFacesAhead(deck: readonly PlayingCard[]): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const [left, right, ...later] = nextDraws(deck, DRAWS_AHEAD).map(getCardImagePath);
+        // Each goes to the front of the line in turn: the left one ends up first.
+        for (const face of [right, left]) if (face) void whenPictureReady(face);
+        wantPictures(later, "low");
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [deck]);
+}
+
 export function GameBoard({ state }: { state: GameState }) {
+  useFacesAhead(state.deck);
   return (
     // Drawn over the banner and the panel where the card block spills out of a short board.
     <div className={`${ENTRY} felt-table relative z-10 min-h-4 w-full max-w-4xl flex-1 rounded-2xl`} style={BOARD_FADE}>

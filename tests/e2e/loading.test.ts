@@ -133,3 +133,37 @@ test("a card whose picture is slow to come waits for it: the deal holds, and no 
   expect(landedBefore[5]).toBe(4);
   expect(drawnBare).toEqual([]);
 });
+
+test("in a game started before the intro has fetched the deck, every drawn card comes with its picture", async ({ page }) => {
+  // Each face takes 700 ms to come, so that a face fetched only as its card comes shows bare.
+  await page.route("**/assets/cards/*.png", async (route) => {
+    if (!route.request().url().endsWith("/card_back.png")) await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const seen = { drawn: [] as string[], bare: [] as string[] };
+    (window as unknown as { drawnWatch: typeof seen }).drawnWatch = seen;
+    const look = () => {
+      for (const image of document.querySelectorAll<HTMLImageElement>('[data-slot$="Drawn"] img:not([aria-hidden])')) {
+        if (!seen.drawn.includes(image.alt)) seen.drawn.push(image.alt);
+        if (!(image.complete && image.naturalWidth > 0) && !seen.bare.includes(image.alt)) seen.bare.push(image.alt);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await stubSeededRandom(page, shortestGame("won").seed);
+  await page.goto("/");
+  await page.getByRole("button", { name: "Start Game" }).click();
+  const draw = page.getByRole("button", { name: "Draw Cards" });
+  for (let pair = 0; pair < 3; pair++) {
+    // A player's pause between draws, long enough for the next pair's faces to come on this slow link.
+    await page.waitForTimeout(2500);
+    await draw.click();
+    await page.getByRole("button", { name: "Discard" }).click();
+    await expect(draw).toBeEnabled();
+  }
+  const { drawn, bare } = await page.evaluate(() => (window as unknown as { drawnWatch: { drawn: string[]; bare: string[] } }).drawnWatch);
+  expect(drawn).toHaveLength(6);
+  expect(bare).toEqual([]);
+});

@@ -5,6 +5,7 @@ import {
   gameReducer,
   hasPlayableCards,
   initialGameState,
+  nextDraws,
   type GameActionType,
   type GameState,
 } from "../../../utils/gameLogic";
@@ -157,6 +158,32 @@ describe("DRAW_CARDS", () => {
     const drawn = send(state, "DRAW_CARDS");
     expect(drawn.canPlay).toBe(false);
     expect(names(drawn.deck)).toEqual(["jack of hearts", "3 of clubs"]);
+  });
+});
+
+describe("nextDraws", () => {
+  const six = createDeck().slice(0, 6);
+
+  it.each([
+    ["two draws of six cards take both ends, then the next ones in", 2, [0, 5, 1, 4]],
+    ["more draws than the deck holds stop at its middle", 5, [0, 5, 1, 4, 2, 3]],
+    ["no draws take nothing", 0, []],
+  ])("%s", (_, draws, positions) => {
+    expect(nextDraws(six, draws)).toEqual(positions.map((i) => six[i]));
+  });
+
+  it("names the cards the moves then draw, in that order", () => {
+    vi.spyOn(Math, "random").mockReturnValue(0.3);
+    const started = send(initialGameState, "START_GAME");
+    const drawn: GameState["leftDrawn"][] = [];
+    let state = started;
+    for (let pair = 0; pair < 4; pair++) {
+      state = send(state, "DRAW_CARDS");
+      drawn.push(state.leftDrawn, state.rightDrawn);
+      state = send(state, "DISCARD_CARDS");
+    }
+    expect(nextDraws(started.deck, 4)).toEqual(drawn);
+    expect(nextDraws([], 3)).toEqual([]);
   });
 });
 
