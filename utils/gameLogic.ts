@@ -128,8 +128,7 @@ function drawCards(state: GameState): GameState {
   }
 
   const deck = state.deck.slice(1, -1);
-  const leftDrawn = state.deck[0];
-  const rightDrawn = state.deck[state.deck.length - 1];
+  const [leftDrawn, rightDrawn] = nextDraws(state.deck, 1);
   const canPlay = isPlayable(leftDrawn, state.rightInitial);
   const outOfCards = deck.length === 0 && state.discard.length === 0;
   return withChanges(state, {
