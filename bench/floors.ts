@@ -12,7 +12,7 @@
 import { copyFileSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
-import { CARD_IMAGES } from "../app/intro/cardImages";
+import { CARD_IMAGES } from "../app/pictures/cardImages";
 import { INTRO_FLOORS, INTRO_FLOOR_FETCHING, buildIntroFloor, htmlPage, serveFloors } from "./floorPages";
 import { cpuMultiplier, lighthouseRuns, medianOf } from "./lighthouse";
 import { introFrames } from "./moves";

@@ -2,7 +2,7 @@ import { memo, useEffect, type CSSProperties } from "react";
 import { Presence, useIsPresent } from "../motion/presence";
 import { getCardImagePath, type PlayingCard } from "../../utils/cardHelpers";
 import { nextDraws, type GamePhase, type GameState } from "../../utils/gameLogic";
-import { wantPictures, whenPictureReady } from "../intro/cardImages";
+import { wantPictures, whenPictureReady } from "../pictures/cardImages";
 import { Card, type CardSlot } from "./Card";
 import { Deck } from "./Deck";
 import { ENTRY, entryStyle } from "../motion/screenEntry";

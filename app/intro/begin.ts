@@ -1,7 +1,7 @@
 // The intro's loop, begun as the page starts and handed to the view once the view is there,
 // with its pictures from the card picture loader.
 import { getCardImagePath } from "../../utils/cardHelpers";
-import { isPictureReady, wantPictures, whenPictureReady } from "./cardImages";
+import { isPictureReady, wantPictures, whenPictureReady } from "../pictures/cardImages";
 import { IntroLoop, type IntroLayers, type IntroPictures } from "./loop";
 
 const pictures: IntroPictures = {

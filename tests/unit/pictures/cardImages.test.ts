@@ -25,12 +25,12 @@ const arrive = async (name: string) => {
   await new Promise((resolve) => setTimeout(resolve));
 };
 
-let loader: typeof import("../../../app/intro/cardImages");
+let loader: typeof import("../../../app/pictures/cardImages");
 
 beforeEach(async () => {
   vi.stubGlobal("Image", RecordingImage);
   vi.resetModules();
-  loader = await import("../../../app/intro/cardImages");
+  loader = await import("../../../app/pictures/cardImages");
 });
 
 afterEach(() => {
