@@ -1,12 +1,13 @@
 // What a player feels on a phone, at both calibrated tiers (tiers.ts), each figure beside its
 // floor measured in the same run on the same tier:
-//   intro: dropped frames of the dealing intro over 9 s, in INTRO_PAIRS windows a run (3), each
+//   intro: dropped frames of the dealing intro over 9 s, in INTRO_TURNS windows a run (3), each
 //          beside a window of the intro alone on a bare page (pages/introFloor.ts) fetching its
 //          pictures as it deals, as the game must to load fast (the floor its target stands
-//          beside), the two taken in turn; floors: a page that only runs frames, and the bare
-//          intro with its pictures in hand, drawn two ways, the lower kept; and beside them that
-//          intro dealing on the game's start screen as served, its entries running, both alone and
-//          hydrated by React as the game is (floorPages.ts, reactStart.ts)
+//          beside), and one of that intro dealing on the game's start screen as served, its
+//          entries running, hydrated by React as the game is (floorPages.ts, reactStart.ts), the
+//          three taken in turn; floors: a page that only runs frames, and the bare intro with its
+//          pictures in hand, drawn two ways, the lower kept; and beside them the start screen
+//          page with that intro, without React
 //   moves: dropped frames over the 40 moves after "Start Game", one every 400 ms; floor: the bare
 //          move page (floorPages.ts) tapped as often; beside it, the game's own screen taken through
 //          the same 40 moves by a plain script (the table page, from after "Start Game"), to tell
@@ -105,9 +106,8 @@ interface Round {
   floorFrames: number;
   floorIntro: number;
   screenIntro: number;
-  reactScreenIntro: number;
-  /** The intro's pairs: the game's dropped share and 99th-percentile interval, and its fetching floor's dropped share. */
-  intros: IntroPair[];
+  /** The intro's turns: the game's dropped share and 99th-percentile interval, and its two floors' dropped shares beside it. */
+  intros: IntroTurn[];
   movesDropped: number;
   /** The dropped frames that draw a tap, and the rest (support.ts), of the moves and of their floor pages. */
   atTaps: Record<TappedPage, TapFrames>;
@@ -220,29 +220,42 @@ async function lowestOf(paths: Record<string, string>, measure: (path: string) =
 }
 
 /**
- * How many times a round takes the game's intro and the bare intro fetching as it deals, in turn.
- * On a slow phone the deal keeps the main thread all but full on both, so that one 9 s window
- * may read anywhere from 1 to 30 % of frames dropped: more windows, each beside its floor's.
+ * How many times a round takes the game's intro, the bare intro fetching as it deals and the
+ * same on the start screen hydrated by React, in turn. On a slow phone the deal keeps the main
+ * thread all but full on each, so that one 9 s window may read anywhere from 1 to 30 % of frames
+ * dropped: more windows, each beside its floors'.
  */
-const INTRO_PAIRS = Number(process.env.INTRO_PAIRS ?? 3);
+const INTRO_TURNS = Number(process.env.INTRO_TURNS ?? 3);
 
-interface IntroPair {
+interface IntroTurn {
   readonly game: number;
   readonly gameP99: number;
+  /** The bare intro fetching as it deals. */
   readonly floor: number;
+  /** That intro on the start screen, hydrated by React. */
+  readonly screen: number;
 }
 
-/** The game's intro and its fetching floor, `INTRO_PAIRS` times each; which goes first alternates, the game first in the first pair where `gameFirst` says so. */
-async function introPairs(browser: Browser, game: string, floors: string, tier: Tier, gameFirst: boolean): Promise<IntroPair[]> {
-  const pairs: IntroPair[] = [];
-  for (let pair = 0; pair < INTRO_PAIRS; pair++) {
-    const gameGoes = (pair % 2 === 0) === gameFirst;
-    const floorIntro = () => introAt(browser, floors, INTRO_FLOOR_FETCHING, tier);
-    const floor = gameGoes ? null : await floorIntro();
-    const intro = await introAt(browser, game, "/", tier);
-    pairs.push({ game: intro.droppedShare, gameP99: intro.p99, floor: (floor ?? (await floorIntro())).droppedShare });
+/**
+ * The game's intro and its two floors, `INTRO_TURNS` times each: the game, the bare intro, the
+ * start screen with it, or the other way round in every other turn, the game first in the first
+ * turn where `gameFirst` says so. So the game has each floor as often before it as after it.
+ */
+async function introTurns(browser: Browser, game: string, floors: string, tier: Tier, gameFirst: boolean): Promise<IntroTurn[]> {
+  const turns: IntroTurn[] = [];
+  for (let turn = 0; turn < INTRO_TURNS; turn++) {
+    const windows = [
+      () => introAt(browser, game, "/", tier),
+      () => introAt(browser, floors, INTRO_FLOOR_FETCHING, tier),
+      () => introAt(browser, floors, SCREEN_INTRO_FLOORS.react, tier),
+    ];
+    const gameGoes = (turn % 2 === 0) === gameFirst;
+    const taken = [];
+    for (const take of gameGoes ? windows : [...windows].reverse()) taken.push(await take());
+    const [intro, floor, screen] = gameGoes ? taken : taken.reverse();
+    turns.push({ game: intro.droppedShare, gameP99: intro.p99, floor: floor.droppedShare, screen: screen.droppedShare });
   }
-  return pairs;
+  return turns;
 }
 
 /** The sequence played from "Start Game" on a fresh page. */
@@ -263,7 +276,6 @@ async function floorFigures(browser: Browser, floors: string, tier: Tier) {
     floorFrames: await framesFloor(browser, floors, tier),
     floorIntro: await lowestOf(INTRO_FLOORS, async (path) => (await introAt(browser, floors, path, tier)).droppedShare),
     screenIntro: (await introAt(browser, floors, SCREEN_INTRO_FLOORS.plain, tier)).droppedShare,
-    reactScreenIntro: (await introAt(browser, floors, SCREEN_INTRO_FLOORS.react, tier)).droppedShare,
     button: await tapsFloor(browser, floors, tier, "/button.html"),
     bareMove: await tapsFloor(browser, floors, tier, "/move.html"),
     table: await tapsFloor(browser, floors, tier, "/table.html", MOVES, tapSequence),
@@ -284,7 +296,7 @@ async function floorFigures(browser: Browser, floors: string, tier: Tier) {
  * machine's speed drifts within a round, so the runs take turns, lest one side always come last.
  */
 async function round(browser: Browser, game: string, floors: string, tier: Tier, gameFirst: boolean): Promise<Round> {
-  const intros = await introPairs(browser, game, floors, tier, gameFirst);
+  const intros = await introTurns(browser, game, floors, tier, gameFirst);
   const measured = gameFirst ? await gameFigures(browser, game, tier) : null;
   const floor = await floorFigures(browser, floors, tier);
   const { frames, atTaps, taps, lessWait } = measured ?? (await gameFigures(browser, game, tier));
@@ -293,7 +305,6 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier,
     floorFrames: floor.floorFrames,
     floorIntro: floor.floorIntro,
     screenIntro: floor.screenIntro,
-    reactScreenIntro: floor.reactScreenIntro,
     intros,
     movesDropped: frames.droppedShare,
     atTaps: { moves: atTaps, bareMove: bareMove.atTaps, table: table.atTaps, reactTable: reactTable.atTaps },
@@ -418,27 +429,28 @@ try {
     const floorPct = 100 * m("floorFrames");
     // The intro's figures are medians over every window of every run, not of each run's.
     const intros = rounds.flatMap((r) => r.intros);
-    const introShare = median(intros.map((pair) => pair.game));
+    const introShare = median(intros.map((turn) => turn.game));
     // The bare intro page has every picture before its first run; the game cannot, and load fast,
     // so its target stands beside the same page fetching its pictures as it deals.
-    const floorIntroPct = 100 * median(intros.map((pair) => pair.floor));
+    const floorIntroPct = 100 * median(intros.map((turn) => turn.floor));
     // Where the floor itself misses the target, the game is held to 1.25 × the floor.
     const framesTarget = (pct: number, floor: number) => Number(Math.max(pct, floor > pct ? 1.25 * floor : pct).toFixed(2));
     report(`  frames-only page, dropped frames`, floorPct, "%");
     report(`  bare intro page (the lower of its two drawings), dropped frames`, 100 * m("floorIntro"), "%");
     report(`  bare intro page fetching its pictures as it deals, as the game does, dropped frames`, floorIntroPct, "%");
     report(`  intro, dropped frames (> 25 ms)`, 100 * introShare, "%", { op: "<=", value: framesTarget(target.intro, floorIntroPct) });
-    const windows = intros.map((pair) => `${(100 * pair.game).toFixed(1)}/${(100 * pair.floor).toFixed(1)}`).join(", ");
-    console.log(`  intro's ${intros.length} windows, each beside the fetching page's taken next to it, dropped frames (%): ${windows}`);
-    report(`  intro, 99th-percentile frame interval`, median(intros.map((pair) => pair.gameP99)), "ms");
+    const windows = intros.map((turn) => [turn.game, turn.floor, turn.screen].map((share) => (100 * share).toFixed(1)).join("/")).join(", ");
+    console.log(`  intro's ${intros.length} windows, each beside the fetching page's and the hydrated start screen page's taken next to it, dropped frames (%): ${windows}`);
+    report(`  intro, 99th-percentile frame interval`, median(intros.map((turn) => turn.gameP99)), "ms");
     if (m("floorIntro") > 0) report(`  intro, dropped frames ÷ bare intro page`, introShare / m("floorIntro"), "");
-    const paired = intros.filter((pair) => pair.floor > 0).map((pair) => pair.game / pair.floor);
-    if (paired.length > 0) report(`  intro, dropped frames ÷ bare intro page fetching as it deals (median of the pairs)`, median(paired), "");
+    const besideFloor = intros.filter((turn) => turn.floor > 0).map((turn) => turn.game / turn.floor);
+    if (besideFloor.length > 0) report(`  intro, dropped frames ÷ bare intro page fetching as it deals (median of the turns)`, median(besideFloor), "");
     // The bare intro above runs alone; the game's must run on its screen, as that screen starts.
     report(`  start screen page with the bare intro (fetching as it deals, the screen's entries running), dropped frames`, 100 * m("screenIntro"), "%");
     if (m("screenIntro") > 0) report(`  intro, dropped frames ÷ start screen page with the bare intro`, introShare / m("screenIntro"), "");
-    report(`  the same hydrated by React, dropped frames`, 100 * m("reactScreenIntro"), "%");
-    if (m("reactScreenIntro") > 0) report(`  intro, dropped frames ÷ start screen page with the bare intro, hydrated by React`, introShare / m("reactScreenIntro"), "");
+    report(`  the same hydrated by React, dropped frames`, 100 * median(intros.map((turn) => turn.screen)), "%");
+    const besideScreen = intros.filter((turn) => turn.screen > 0).map((turn) => turn.game / turn.screen);
+    if (besideScreen.length > 0) report(`  intro, dropped frames ÷ start screen page with the bare intro, hydrated by React (median of the turns)`, median(besideScreen), "");
     // The moves' floor is the bare move page tapped as often: the frames-only page taps nothing.
     const bareMovePct = 100 * m("bareMoveDropped");
     report(`  bare move page, dropped frames over its taps`, bareMovePct, "%");
