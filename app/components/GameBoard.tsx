@@ -5,7 +5,7 @@ import { nextDraws, type GamePhase, type GameState } from "../../utils/gameLogic
 import { wantPictures, whenPictureReady } from "../pictures/cardImages";
 import { Card, type CardSlot } from "./Card";
 import { Deck } from "./Deck";
-import { ENTRY, entryStyle } from "../motion/screenEntry";
+import { ENTRY, afterNextFrame, entryStyle } from "../motion/screenEntry";
 import { engineTween } from "../motion/springEasing";
 
 // The board and the empty slots' outlines only ever come in: they fade in as CSS animations
@@ -114,21 +114,16 @@ const DRAWS_AHEAD = 3;
  * draw's pair, which the next tap may want, goes first in line; the later ones at low priority.
  */
 function useFacesAhead(deck: readonly PlayingCard[]): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
+  useEffect(
+    () =>
+      afterNextFrame(() => {
         const [left, right, ...later] = nextDraws(deck, DRAWS_AHEAD).map(getCardImagePath);
         // Each goes to the front of the line in turn: the left one ends up first.
         for (const face of [right, left]) if (face) void whenPictureReady(face);
         wantPictures(later, "low");
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [deck]);
+      }),
+    [deck],
+  );
 }
 
 export function GameBoard({ state }: { state: GameState }) {

@@ -103,6 +103,19 @@ function exitKeyframes(entries: readonly CSSAnimation[], entry: Entry, exit: Exi
   return [look(fade ?? 1, atY, atScale), look(0, exit.y ?? 0, exit.scale ?? 1)];
 }
 
+/**
+ * Runs `work` in a task of its own once the next frame has been drawn, out of the way of that
+ * frame and of the task that asked; gives the call that cancels it.
+ */
+export function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** An element's way in (`entryStyle`) and out. */
 export interface Motion {
   readonly entry: Entry;
@@ -127,12 +140,7 @@ export function useExit(root: RefObject<HTMLElement | null>, present: boolean, {
   useEffect(() => {
     const element = root.current;
     if (!element || typeof element.getAnimations !== "function") return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => (entries.current = element.getAnimations().filter(isEntry)))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => (entries.current = element.getAnimations().filter(isEntry)));
   }, [root]);
   useEffect(() => {
     if (present) return;
