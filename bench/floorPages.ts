@@ -102,7 +102,7 @@ const SAID = { canPlay: MESSAGES.canPlay, cannotPlay: MESSAGES.cannotPlay, playe
  * change, the three buttons take their looks, the live region its text, and the tapped button
  * shrinks while pressed. Which draws can be played it takes from the sequence (`moves`).
  */
-const tableScript = (moves: readonly string[]) => `<script>
+const tableProgram = (moves: readonly string[]) => `
 const names = ${JSON.stringify(CARD_NAMES)}, moves = ${JSON.stringify(moves)};
 const said = ${JSON.stringify(SAID)};
 const one = (selector) => document.querySelector(selector);
@@ -210,7 +210,16 @@ for (const button of [press, play, discard]) {
     done++;
   });
 }
-</script>`;
+`;
+
+/** The table's moves for a page that stands on the table from its start. */
+const tableScript = (moves: readonly string[]) => `<script>${tableProgram(moves)}</script>`;
+
+/**
+ * The same moves for a page whose table comes in by "Start Game": the start script runs them once
+ * the table's parts are in (`benchTable`).
+ */
+const tableAfterStart = (moves: readonly string[]) => `<script>window.benchTable = () => {${tableProgram(moves)}};</script>`;
 
 /** The sequence's first moves, as far as its first play and its first discard: what the table page is tried on. */
 const tryMoves = (moves: readonly string[]): string[] => moves.slice(0, Math.max(moves.indexOf("Play"), moves.indexOf("Discard")) + 1);
@@ -224,6 +233,27 @@ const pageWithoutScripts = (page: Page): Promise<string> =>
 
 // Put in by a function: a script may hold "$" patterns that a replacement string would expand.
 const withScript = (html: string, script: string) => `<!doctype html>${html.replace("</body>", () => `${script}</body>`)}`;
+
+/**
+ * Whether the page's table took the sequence's first moves, as far as its first play and its first
+ * discard, as the game's does, or what it showed instead.
+ */
+async function movedTable(page: Page, errors: readonly string[], moves: readonly string[]): Promise<string | null> {
+  const tried = tryMoves(moves);
+  const count = (move: string) => 2 * tried.filter((m) => m === move).length;
+  // The face-up row then shows the pair drawn just before the play, the cards' first of it on the left.
+  const drawsBeforePlay = tried.slice(0, tried.indexOf("Play")).filter((m) => m === "Draw Cards").length;
+  const played = CARD_NAMES[2 * (drawsBeforePlay - 1)].replaceAll("_", " ");
+  const expected = [`Draw pile, ${50 - count("Draw Cards")} cards`, `Discard pile, ${count("Discard")} cards`, played, "Draw Cards"];
+  for (const move of tried) await tapButton(page, move);
+  const shown = await page.evaluate(() => [
+    ...["draw-pile", "discard-pile"].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-label")),
+    document.querySelector('[data-slot="leftInitial"] img')?.getAttribute("alt"),
+    [...document.querySelectorAll("main button[data-live]")].map((button) => button.textContent).join(", "),
+  ]);
+  if (errors.length > 0) return errors[0];
+  return shown.join("; ") === expected.join("; ") ? null : `${shown.join("; ")}, where ${expected.join("; ")} was expected`;
+}
 
 /** Opens the game and starts it, until every entry of its table has run. */
 async function openTable(page: Page): Promise<void> {
@@ -267,25 +297,11 @@ export async function captureTable(browser: Browser, game: string, moves = seque
       react: withScript(table, await reactTableScript(data)),
       preact: withScript(table, await reactTableScript(data, "preact")),
     };
-    // The scripts lean on the game's markup: each tried once here, up to a play and a discard, so
-    // that a change there stops the run rather than leaving a floor that does nothing.
-    const tried = tryMoves(moves);
-    const count = (move: string) => 2 * tried.filter((m) => m === move).length;
-    // The face-up row then shows the pair drawn just before the play, the cards' first of it on the left.
-    const drawsBeforePlay = tried.slice(0, tried.indexOf("Play")).filter((m) => m === "Draw Cards").length;
-    const played = CARD_NAMES[2 * (drawsBeforePlay - 1)].replaceAll("_", " ");
-    const expected = [`Draw pile, ${50 - count("Draw Cards")} cards`, `Discard pile, ${count("Discard")} cards`, played, "Draw Cards"];
+    // The scripts lean on the game's markup: each tried once here, so that a change there stops
+    // the run rather than leaving a floor that does nothing.
     for (const [name, html] of Object.entries(pages)) {
-      const errors = await tryFloor(page, html);
-      for (const move of tried) await tapButton(page, move);
-      const shown = await page.evaluate(() => [
-        ...["draw-pile", "discard-pile"].map((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute("aria-label")),
-        document.querySelector('[data-slot="leftInitial"] img')?.getAttribute("alt"),
-        [...document.querySelectorAll("main button[data-live]")].map((button) => button.textContent).join(", "),
-      ]);
-      if (errors.length > 0 || shown.join("; ") !== expected.join("; ")) {
-        throw new Error(`the table page (${name}) no longer moves the game's screen: ${errors[0] ?? `${shown.join("; ")}, where ${expected.join("; ")} was expected`}`);
-      }
+      const failed = await movedTable(page, await tryFloor(page, html), moves);
+      if (failed) throw new Error(`the table page (${name}) no longer moves the game's screen: ${failed}`);
     }
     return pages;
   } finally {
@@ -313,6 +329,7 @@ start.addEventListener("click", () => {
   panel.insertAdjacentHTML("beforebegin", parts.board);
   panel.innerHTML = parts.panel;
   rules.remove();
+  window.benchTable?.();
 }, { once: true });
 </script>`;
 
@@ -378,6 +395,13 @@ export const SCREEN_INTRO_FLOORS = {
 } as const;
 
 /**
+ * The plain start screen page with the bare intro, where the table "Start Game" brings in then
+ * takes the sequence's moves by the table page's plain script: the game's moves as they come after
+ * its start, the board's entries still playing, without the game's code.
+ */
+export const STARTED_TABLE = "/screen-intro-table?draw=elements&fetch=dealt";
+
+/**
  * The game's page as it is served, without its scripts or doctype (as `withScript` takes a page):
  * the start screen, its entries waiting for a script to start them.
  */
@@ -393,25 +417,30 @@ function replaceOnce(html: string, pattern: RegExp, by: (found: string, ...group
   return html.replace(pattern, by);
 }
 
-/** Writes the pages of `SCREEN_INTRO_FLOORS` into a floors' folder that holds the bare intro page. */
-export async function writeScreenIntro(folder: string, parts: TableParts): Promise<void> {
+/** Writes the pages of `SCREEN_INTRO_FLOORS` and `STARTED_TABLE` into a floors' folder that holds the bare intro page. */
+export async function writeScreenIntro(folder: string, parts: TableParts, moves = sequenceMoves()): Promise<void> {
   const intro = readFileSync(path.join(folder, "intro.html"), "utf8").match(/<script type="module"[^>]*><\/script>/)?.[0];
   if (!intro) throw new Error("the bare intro page has no module script");
   // The bare intro draws in #stage and stops at a click on #press.
   let screen = replaceOnce(servedStartScreen(), /data-testid="intro-stage"/, (found) => `id="stage" ${found}`);
   screen = replaceOnce(screen, /<button([^>]*)>Start Game<\/button>/, (_, attributes) => `<button id="press"${attributes}>Start Game</button>`);
   const entries = `<script type="module">document.documentElement.dataset.entries = "running";</script>`;
-  const pages = { "screen-intro.html": entries + intro + startScript(parts), "screen-intro-react.html": entries + (await reactHydrateScript(parts)) + intro };
+  const pages = {
+    "screen-intro.html": entries + intro + startScript(parts),
+    "screen-intro-react.html": entries + (await reactHydrateScript(parts)) + intro,
+    "screen-intro-table.html": entries + intro + tableAfterStart(moves) + startScript(parts),
+  };
   for (const [file, scripts] of Object.entries(pages)) writeFileSync(path.join(folder, file), withScript(screen, scripts));
 }
 
 /**
- * Tries the pages of `SCREEN_INTRO_FLOORS` once as served: each must deal in the stage the screen
- * shows (React hydrated it, and did not render it anew), then start the table. So a change of the
- * game's markup stops the run rather than leaving a floor that does less than the game must.
+ * Tries the pages of `SCREEN_INTRO_FLOORS` and `STARTED_TABLE` once as served: each must deal in
+ * the stage the screen shows (React hydrated it, and did not render it anew), then start the
+ * table, which the last must then move. So a change of the game's markup stops the run rather
+ * than leaving a floor that does less than the game must.
  */
-export async function tryScreenIntro(browser: Browser, floors: string): Promise<void> {
-  for (const [name, where] of Object.entries(SCREEN_INTRO_FLOORS)) {
+export async function tryScreenIntro(browser: Browser, floors: string, moves = sequenceMoves()): Promise<void> {
+  for (const [name, where] of Object.entries({ ...SCREEN_INTRO_FLOORS, "moved by a plain script": STARTED_TABLE })) {
     const { context, page } = await phonePage(browser, floors, 1);
     try {
       const errors = pageErrors(page);
@@ -431,7 +460,7 @@ export async function tryScreenIntro(browser: Browser, floors: string): Promise<
           ? `its intro read "${asked}" for "${meant}"`
           : recovered.length > 0
             ? `React rendered it anew: ${recovered[0]}`
-            : await startedTable(page, errors);
+            : ((await startedTable(page, errors)) ?? (where === STARTED_TABLE ? await movedTable(page, errors, moves) : null));
       if (failed) throw new Error(`the start screen page with the bare intro (${name}) no longer does what the game's must: ${failed}`);
     } finally {
       await context.close();

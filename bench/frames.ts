@@ -8,22 +8,28 @@
 //          three taken in turn; floors: a page that only runs frames, and the bare intro with its
 //          pictures in hand, drawn two ways, the lower kept; and beside them the start screen
 //          page with that intro, without React
-//   moves: dropped frames over the 40 moves after "Start Game", one every 400 ms; floor: the bare
-//          move page (floorPages.ts) tapped as often; beside it, the game's own screen taken through
-//          the same 40 moves by a plain script (the table page, from after "Start Game"), to tell
+//   moves: dropped frames over the 40 moves after "Start Game", one every 400 ms, in MOVES_TURNS
+//          windows a run (2), each beside a window of the same moves on the start screen page
+//          with the bare intro, whose "Start Game" brings in the game's table for a plain script
+//          to move (the started table page: the moves as they come after the start, while the
+//          board's entries play), the two taken in turn; floor: the bare move page
+//          (floorPages.ts) tapped as often; beside it, the game's own screen taken through the
+//          same 40 moves by a plain script (the table page, standing from its start), to tell
 //          what the screen costs from what the game's code does, and by React (reactTable.ts:
 //          what React adds to that), and by the same program on Preact (what a lighter view
 //          library would add instead); and for each, the dropped frames that draw a tap apart
 //          from the rest (support.ts), to tell what the taps cost by themselves
-//   taps: 98th percentile of the moves' input-to-next-paint; floors: one bare button tapped as
-//         often, and a bare page doing the least a move must (pages of floorPages.ts); beside
-//         them, the table page's taps, moved each way
-//   "Start Game": its own input-to-next-paint; floors: a bare page doing the least it must, tapped
-//                beside 52 pictures standing still, and as the bare intro runs (the lower drawing
-//                kept); beside them, the game's own start screen started by a plain script (the
-//                start screen page: what starting costs the screen without the game's code), and
-//                the same started by React (reactStart.ts: what React adds to that) and on
-//                Preact; and the start screen page with the bare intro dealing, started each way
+//   taps: 98th percentile of the moves' input-to-next-paint, over every move of a run's windows;
+//         floors: one bare button tapped as often, and a bare page doing the least a move must
+//         (pages of floorPages.ts); beside them, the table page's taps, moved each way, and the
+//         started table page's
+//   "Start Game": its own input-to-next-paint, the median of a run's windows; floors: a bare
+//                page doing the least it must, tapped beside 52 pictures standing still, and as
+//                the bare intro runs (the lower drawing kept); beside them, the game's own start
+//                screen started by a plain script (the start screen page: what starting costs
+//                the screen without the game's code), and the same started by React
+//                (reactStart.ts: what React adds to that) and on Preact; and the start screen
+//                page with the bare intro dealing, started each way
 // The tap figures are also printed less the wait the driver adds before it sends a touch on
 // (driverWait.ts), which a phone's touch does not have. And where frame time goes (trace.ts):
 // main-thread ms per frame by kind, display compositor and raster, and the composited layers of
@@ -62,6 +68,7 @@ import {
   INTRO_FLOOR_FETCHING,
   START_INTRO_FLOORS,
   SCREEN_INTRO_FLOORS,
+  STARTED_TABLE,
   buildIntroFloor,
   captureStart,
   captureTable,
@@ -97,6 +104,7 @@ const TAPPED_PAGES = {
   moves: "moves",
   bareMove: "bare move page",
   table: "table page",
+  startedTable: "started table page",
   reactTable: "table page moved by React",
 } as const;
 
@@ -108,7 +116,8 @@ interface Round {
   screenIntro: number;
   /** The intro's turns: the game's dropped share and 99th-percentile interval, and its two floors' dropped shares beside it. */
   intros: IntroTurn[];
-  movesDropped: number;
+  /** The moves' turns: the game's dropped share beside the started table page's. */
+  moves: MovesTurn[];
   /** The dropped frames that draw a tap, and the rest (support.ts), of the moves and of their floor pages. */
   atTaps: Record<TappedPage, TapFrames>;
   buttonP98: number;
@@ -126,8 +135,11 @@ interface Round {
   bareStart: number;
   bareStartIntro: number;
   screenStart: number;
+  /** Over every move of the run's windows. */
   tapsP98: number;
   tapsLessWait: number;
+  startedTableP98: number;
+  /** The median of the run's windows. */
   startGame: number;
   startGameLessWait: number;
   screenStartLessWait: number;
@@ -227,6 +239,13 @@ async function lowestOf(paths: Record<string, string>, measure: (path: string) =
  */
 const INTRO_TURNS = Number(process.env.INTRO_TURNS ?? 3);
 
+/** Takes the windows one after another, in their order or the reverse, and gives their figures in their order. */
+async function inTurn<T>(windows: readonly (() => Promise<T>)[], inOrder: boolean): Promise<T[]> {
+  const taken: T[] = [];
+  for (const take of inOrder ? windows : [...windows].reverse()) taken.push(await take());
+  return inOrder ? taken : taken.reverse();
+}
+
 interface IntroTurn {
   readonly game: number;
   readonly gameP99: number;
@@ -249,26 +268,57 @@ async function introTurns(browser: Browser, game: string, floors: string, tier: 
       () => introAt(browser, floors, INTRO_FLOOR_FETCHING, tier),
       () => introAt(browser, floors, SCREEN_INTRO_FLOORS.react, tier),
     ];
-    const gameGoes = (turn % 2 === 0) === gameFirst;
-    const taken = [];
-    for (const take of gameGoes ? windows : [...windows].reverse()) taken.push(await take());
-    const [intro, floor, screen] = gameGoes ? taken : taken.reverse();
+    const [intro, floor, screen] = await inTurn(windows, (turn % 2 === 0) === gameFirst);
     turns.push({ game: intro.droppedShare, gameP99: intro.p99, floor: floor.droppedShare, screen: screen.droppedShare });
   }
   return turns;
 }
 
-/** The sequence played from "Start Game" on a fresh page. */
-async function gameFigures(browser: Browser, game: string, tier: Tier) {
-  const { context, page } = await phonePage(browser, game, tier.rate);
+/** The sequence played from "Start Game" on a fresh page, the game's or a floor page's at `path`. */
+async function sequenceAt(browser: Browser, url: string, tier: Tier, path = "/") {
+  const { context, page } = await phonePage(browser, url, tier.rate);
   try {
-    const { frames, atTaps, taps, lessWait } = await playSequence(page);
-    if (process.env.VERBOSE) console.log("taps", taps.map((tap) => Math.round(tap.duration)).join(" "));
-    return { frames, atTaps, taps, lessWait };
+    const played = await playSequence(page, path);
+    if (process.env.VERBOSE) console.log("taps", played.taps.map((tap) => Math.round(tap.duration)).join(" "));
+    return played;
   } finally {
     await context.close();
   }
 }
+
+type Played = Awaited<ReturnType<typeof sequenceAt>>;
+
+/**
+ * How many times a run takes the game's moves and the same on the started table page, in turn:
+ * on a slow phone one 40-move window of a page reads anywhere from 5 to 15 %.
+ */
+const MOVES_TURNS = Number(process.env.MOVES_TURNS ?? 2);
+
+interface MovesTurn {
+  readonly game: Played;
+  readonly floor: Played;
+}
+
+/** The game's moves and the started table page's, `MOVES_TURNS` times each, the game first in every other turn. */
+async function movesTurns(browser: Browser, game: string, floors: string, tier: Tier, gameFirst: boolean): Promise<MovesTurn[]> {
+  const turns: MovesTurn[] = [];
+  for (let turn = 0; turn < MOVES_TURNS; turn++) {
+    const windows = [() => sequenceAt(browser, game, tier), () => sequenceAt(browser, floors, tier, STARTED_TABLE)];
+    const [played, floor] = await inTurn(windows, (turn % 2 === 0) === gameFirst);
+    turns.push({ game: played, floor });
+  }
+  return turns;
+}
+
+/** The 98th percentile of the moves' taps (without "Start Game") over every window, as `of` gives them. */
+const movesP98 = (windows: readonly Played[], of: (played: Played) => readonly number[]) =>
+  percentile(windows.flatMap((played) => of(played).slice(1)), 0.98);
+
+/** Each figure of the windows' tap frames, the median of the windows. */
+const medianTapFrames = (windows: readonly Played[]): TapFrames => {
+  const of = (field: keyof TapFrames) => median(windows.map((played) => played.atTaps[field]));
+  return { perTap: of("perTap"), tapShare: of("tapShare"), elsewhereShare: of("elsewhereShare") };
+};
 
 /** Every floor page of a round, in turn. */
 async function floorFigures(browser: Browser, floors: string, tier: Tier) {
@@ -297,17 +347,19 @@ async function floorFigures(browser: Browser, floors: string, tier: Tier) {
  */
 async function round(browser: Browser, game: string, floors: string, tier: Tier, gameFirst: boolean): Promise<Round> {
   const intros = await introTurns(browser, game, floors, tier, gameFirst);
-  const measured = gameFirst ? await gameFigures(browser, game, tier) : null;
+  const measured = gameFirst ? await movesTurns(browser, game, floors, tier, gameFirst) : null;
   const floor = await floorFigures(browser, floors, tier);
-  const { frames, atTaps, taps, lessWait } = measured ?? (await gameFigures(browser, game, tier));
+  const moves = measured ?? (await movesTurns(browser, game, floors, tier, gameFirst));
+  const games = moves.map((turn) => turn.game);
+  const started = moves.map((turn) => turn.floor);
   const { button, bareMove, table, reactTable, preactTable, screenStart, reactStart, preactStart, reactScreenIntroStart } = floor;
   return {
     floorFrames: floor.floorFrames,
     floorIntro: floor.floorIntro,
     screenIntro: floor.screenIntro,
     intros,
-    movesDropped: frames.droppedShare,
-    atTaps: { moves: atTaps, bareMove: bareMove.atTaps, table: table.atTaps, reactTable: reactTable.atTaps },
+    moves,
+    atTaps: { moves: medianTapFrames(games), startedTable: medianTapFrames(started), bareMove: bareMove.atTaps, table: table.atTaps, reactTable: reactTable.atTaps },
     buttonP98: button.p98,
     buttonLessWait: button.lessWaitP98,
     bareMoveP98: bareMove.p98,
@@ -330,10 +382,11 @@ async function round(browser: Browser, game: string, floors: string, tier: Tier,
     screenIntroStart: floor.screenIntroStart.p98,
     reactScreenIntroStart: reactScreenIntroStart.p98,
     reactScreenIntroStartLessWait: reactScreenIntroStart.lessWaitP98,
-    tapsP98: percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
-    tapsLessWait: percentile(lessWait.slice(1), 0.98),
-    startGame: taps[0].duration,
-    startGameLessWait: lessWait[0],
+    tapsP98: movesP98(games, (played) => played.taps.map((tap) => tap.duration)),
+    tapsLessWait: movesP98(games, (played) => played.lessWait),
+    startedTableP98: movesP98(started, (played) => played.taps.map((tap) => tap.duration)),
+    startGame: median(games.map((played) => played.taps[0].duration)),
+    startGameLessWait: median(games.map((played) => played.lessWait[0])),
   };
 }
 
@@ -418,7 +471,7 @@ try {
         console.error(`${name}, run ${run + 1} left out: ${failureMessage(error)}`);
       }
     }
-    const m = (key: Exclude<keyof Round, "intros" | "atTaps">) => median(rounds.map((r) => r[key]));
+    const m = (key: Exclude<keyof Round, "intros" | "moves" | "atTaps">) => median(rounds.map((r) => r[key]));
     const target = TARGETS[name];
     console.log(`${describeTier(tier)}; this machine's own index ${calibration.hostIndex}`);
     if (rounds.length < runs()) console.log(`  runs finished: ${rounds.length} of ${runs()}`);
@@ -454,12 +507,20 @@ try {
     // The moves' floor is the bare move page tapped as often: the frames-only page taps nothing.
     const bareMovePct = 100 * m("bareMoveDropped");
     report(`  bare move page, dropped frames over its taps`, bareMovePct, "%");
-    report(`  moves, dropped frames (> 25 ms)`, 100 * m("movesDropped"), "%", { op: "<=", value: framesTarget(target.moves, bareMovePct) });
+    // As the intro's, the moves' figures are medians over every window of every run.
+    const movesTaken = rounds.flatMap((r) => r.moves);
+    const movesShare = median(movesTaken.map((turn) => turn.game.frames.droppedShare));
+    report(`  moves, dropped frames (> 25 ms)`, 100 * movesShare, "%", { op: "<=", value: framesTarget(target.moves, bareMovePct) });
+    report(`  started table page (the game's start screen, started and moved by a plain script), dropped frames over its moves`, 100 * median(movesTaken.map((turn) => turn.floor.frames.droppedShare)), "%");
+    const moveWindows = movesTaken.map((turn) => [turn.game, turn.floor].map((played) => (100 * played.frames.droppedShare).toFixed(1)).join("/")).join(", ");
+    console.log(`  moves' ${movesTaken.length} windows, each beside the started table page's taken next to it, dropped frames (%): ${moveWindows}`);
+    const besideStarted = movesTaken.filter((turn) => turn.floor.frames.droppedShare > 0).map((turn) => turn.game.frames.droppedShare / turn.floor.frames.droppedShare);
+    if (besideStarted.length > 0) report(`  moves, dropped frames ÷ started table page (median of the turns)`, median(besideStarted), "");
     report(`  table page (the game's screen moved by a plain script), dropped frames over its taps`, 100 * m("tableDropped"), "%");
-    if (m("tableDropped") > 0) report(`  moves, dropped frames ÷ table page's`, m("movesDropped") / m("tableDropped"), "");
+    if (m("tableDropped") > 0) report(`  moves, dropped frames ÷ table page's`, movesShare / m("tableDropped"), "");
     report(`  table page moved by React, dropped frames over its taps`, 100 * m("reactTableDropped"), "%");
     if (m("reactTableDropped") > 0) {
-      report(`  moves, dropped frames ÷ table page moved by React`, m("movesDropped") / m("reactTableDropped"), "");
+      report(`  moves, dropped frames ÷ table page moved by React`, movesShare / m("reactTableDropped"), "");
     }
     report(`  the same on Preact, dropped frames over its taps`, 100 * m("preactTableDropped"), "%");
     // What the taps cost by themselves: a page that drops a frame drawing every tap drops that
@@ -480,6 +541,8 @@ try {
     report(`  table page, taps, 98th percentile`, m("tableP98"), "ms");
     report(`  moves, taps ÷ table page`, median(rounds.map((r) => r.tapsP98 / r.tableP98)), "");
     report(`  table page moved by React, taps, 98th percentile`, m("reactTableP98"), "ms");
+    report(`  started table page, taps, 98th percentile`, m("startedTableP98"), "ms");
+    report(`  moves, taps ÷ started table page`, median(rounds.map((r) => r.tapsP98 / r.startedTableP98)), "");
     report(`  moves, taps ÷ table page moved by React`, median(rounds.map((r) => r.tapsP98 / r.reactTableP98)), "");
     report(`  the same on Preact, taps, 98th percentile`, m("preactTableP98"), "ms");
     report(`  table page on Preact, taps ÷ bare button`, median(rounds.map((r) => r.preactTableP98 / r.buttonP98)), "");

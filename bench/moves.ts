@@ -136,22 +136,23 @@ export async function tapSequence(page: Page, taps = MOVES): Promise<void> {
   for (const move of sequenceMoves().slice(0, taps)) await tapButton(page, move);
 }
 
-/** Opens the game for the sequence, a second and a half into its start screen. */
-export async function openSequence(page: Page): Promise<void> {
+/** Opens the game (or a floor page at `path`) for the sequence, a second and a half into its start screen. */
+export async function openSequence(page: Page, path = "/"): Promise<void> {
   await stubSeededRandom(page, SEQUENCE_SEED);
   await observeTaps(page);
-  await page.goto("/");
+  await page.goto(path);
   await sinceLoad(page, AFTER_LOAD_MS + 500);
 }
 
 /**
- * Plays the sequence on a fresh page and gives the frame figures of its moves (the 40 taps after
- * "Start Game", as the floors' taps are taken), every tap, "Start Game" first, and the same less
- * the driver's wait (driverWait.ts). Taps under the 16 ms threshold leave no entry; they count as 16 ms.
+ * Plays the sequence on a fresh page (the game's, or a floor page's at `path` that starts as the
+ * game does) and gives the frame figures of its moves (the 40 taps after "Start Game", as the
+ * floors' taps are taken), every tap, "Start Game" first, and the same less the driver's wait
+ * (driverWait.ts). Taps under the 16 ms threshold leave no entry; they count as 16 ms.
  */
-export async function playSequence(page: Page) {
+export async function playSequence(page: Page, path = "/") {
   const moves = sequenceMoves();
-  await openSequence(page);
+  await openSequence(page, path);
   await readyToLook(page);
   const waits = await tracedWaits(page.context().browser()!, page, async () => {
     await tapButton(page, "Start Game");
