@@ -395,9 +395,9 @@ export const SCREEN_INTRO_FLOORS = {
 } as const;
 
 /**
- * The plain start screen page with the bare intro, where the table "Start Game" brings in then
- * takes the sequence's moves by the table page's plain script: the game's moves as they come after
- * its start, the board's entries still playing, without the game's code.
+ * The plain start screen page with the bare intro, whose table, once "Start Game" has brought it
+ * in, takes the sequence's moves by the table page's plain script: the moves as the game's come
+ * after its start, the board's entries still playing, without the game's code.
  */
 export const STARTED_TABLE = "/screen-intro-table?draw=elements&fetch=dealt";
 
