@@ -116,7 +116,7 @@ interface Round {
   screenIntro: number;
   /** The intro's turns: the game's dropped share and 99th-percentile interval, and its two floors' dropped shares beside it. */
   intros: IntroTurn[];
-  /** The moves' turns: the game's dropped share beside the started table page's. */
+  /** The moves' turns: the game's window beside the started table page's. */
   moves: MovesTurn[];
   /** The dropped frames that draw a tap, and the rest (support.ts), of the moves and of their floor pages. */
   atTaps: Record<TappedPage, TapFrames>;
@@ -279,7 +279,7 @@ async function sequenceAt(browser: Browser, url: string, tier: Tier, path = "/")
   const { context, page } = await phonePage(browser, url, tier.rate);
   try {
     const played = await playSequence(page, path);
-    if (process.env.VERBOSE) console.log("taps", played.taps.map((tap) => Math.round(tap.duration)).join(" "));
+    if (process.env.VERBOSE) console.log(`taps on ${path}`, played.taps.map((tap) => Math.round(tap.duration)).join(" "));
     return played;
   } finally {
     await context.close();
@@ -290,7 +290,7 @@ type Played = Awaited<ReturnType<typeof sequenceAt>>;
 
 /**
  * How many times a run takes the game's moves and the same on the started table page, in turn:
- * on a slow phone one 40-move window of a page reads anywhere from 5 to 15 %.
+ * on a slow phone one 40-move window of a page reads anywhere from 5 to 19 %.
  */
 const MOVES_TURNS = Number(process.env.MOVES_TURNS ?? 2);
 
