@@ -8,6 +8,8 @@ export default defineConfig(({ isSsrBuild }) => ({
   // Build-time settings (config/settings.ts) are read from TANDELO_* variables.
   envPrefix: ["VITE_", "TANDELO_"],
   build: {
+    // SITE_DIR builds the site into another folder (the SSR build names its own with --outDir).
+    outDir: process.env.SITE_DIR ?? "dist",
     // Modern browsers only: the phone's web-view and current desktop browsers.
     target: "es2022",
     // The page's script asks V8 to compile every function as the script streams in, off the main

@@ -1,11 +1,11 @@
 // Fills the client build's index.html with the first frame and writes the not-found page.
-// Runs after `vite build` (client, into dist/) and `vite build --ssr` (server entry, into .ssr/).
+// Runs after `vite build` (client, into dist/ or SITE_DIR) and `vite build --ssr` (server entry, into .ssr/).
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { pathToFileURL } from "node:url";
 import path from "node:path";
 
 const root = path.resolve(import.meta.dirname, "..");
-const dist = path.join(root, "dist");
+const dist = path.resolve(root, process.env.SITE_DIR ?? "dist");
 const entry = pathToFileURL(path.join(root, ".ssr", "prerender.js")).href;
 const { lang, renderApp, renderHead, renderNotFound } = await import(entry);
 
@@ -21,4 +21,4 @@ page = fill("<!--app-html-->", renderApp())(page);
 await writeFile(path.join(dist, "index.html"), page);
 await writeFile(path.join(dist, "404.html"), renderNotFound());
 await rm(path.join(root, ".ssr"), { recursive: true, force: true });
-console.log("prerendered dist/index.html and dist/404.html");
+console.log(`prerendered ${path.relative(root, dist)}/index.html and 404.html`);
