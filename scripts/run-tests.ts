@@ -1,5 +1,6 @@
-// `npm test`: type-checks, runs the unit tests (Vitest), builds the site, runs the browser tests
-// (Playwright on the built site), and ends with one line "N passed, N failed" over both suites.
+// `npm test`: type-checks, runs the unit tests (Vitest), builds the site and its Android package,
+// runs the package's tests (Vitest) and the browser tests (Playwright on the built site), and ends
+// with one line "N passed, N failed" over all three suites.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -24,13 +25,14 @@ function readJson<T>(file: string): T | null {
 
 interface Tally { passed: number; failed: number }
 
-function finish(unit: Tally, e2e: Tally, extraFailures: number): never {
-  const passed = unit.passed + e2e.passed;
-  const failed = unit.failed + e2e.failed + extraFailures;
+function finish(unit: Tally, android: Tally, e2e: Tally, extraFailures: number): never {
+  const passed = unit.passed + android.passed + e2e.passed;
+  const failed = unit.failed + android.failed + e2e.failed + extraFailures;
   const line = `${passed} passed, ${failed} failed`;
   mkdirSync(results, { recursive: true });
   writeFileSync(path.join(results, "summary.txt"), `${line}\n`);
-  console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; browser: ${e2e.passed} passed, ${e2e.failed} failed`);
+  const tally = (name: string, { passed, failed }: Tally) => `${name}: ${passed} passed, ${failed} failed`;
+  console.log(`\n${[tally("unit", unit), tally("android", android), tally("browser", e2e)].join("; ")}`);
   console.log(line);
   process.exit(failed > 0 ? 1 : 0);
 }
@@ -52,20 +54,30 @@ try {
 const typeFailures = run(bin("tsc"), ["--noEmit"]) === 0 ? 0 : 1;
 if (typeFailures) console.error("Type check failed (npx tsc --noEmit).");
 
-const unitFile = path.join(results, "unit.json");
-const unitStatus = run(bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitFile}`]);
-const unitReport = readJson<{ numPassedTests: number; numFailedTests: number }>(unitFile);
-const unit: Tally = unitReport
-  ? { passed: unitReport.numPassedTests, failed: unitReport.numFailedTests + (unitStatus !== 0 && unitReport.numFailedTests === 0 ? 1 : 0) }
-  : { passed: 0, failed: 1 };
+/** Runs one Vitest suite and counts its tests; a run that fails without a failed test counts one. */
+function vitest(name: string, args: string[]): Tally {
+  const file = path.join(results, `${name}.json`);
+  const status = run(bin("vitest"), ["run", ...args, "--reporter=default", "--reporter=json", `--outputFile.json=${file}`]);
+  const report = readJson<{ numPassedTests: number; numFailedTests: number }>(file);
+  return report
+    ? { passed: report.numPassedTests, failed: report.numFailedTests + (status !== 0 && report.numFailedTests === 0 ? 1 : 0) }
+    : { passed: 0, failed: 1 };
+}
 
-if (chromiumMissing) finish(unit, none, typeFailures + 1);
+const unit = vitest("unit", []);
 
 // The tests look at the site as it ships with advertising configured; the identifier is a dummy.
 if (run("npm", ["run", "--silent", "build"], { TANDELO_AD_CLIENT: TEST_AD_CLIENT }) !== 0) {
-  console.error("The build failed, so the browser tests cannot run.");
-  finish(unit, none, typeFailures + 1);
+  console.error("The build failed, so the package's and the browser tests cannot run.");
+  finish(unit, none, none, typeFailures + 1);
 }
+
+// The package the web build serves, and that the shell's tests take apart.
+const packaged = run("npm", ["run", "--silent", "android:package"]) === 0;
+if (!packaged) console.error("The Android package could not be built (sh scripts/setup-tests.sh installs its tools).");
+const android = packaged ? vitest("android", ["--config", "tests/android/vitest.config.ts"]) : { passed: 0, failed: 1 };
+
+if (chromiumMissing) finish(unit, android, none, typeFailures + 1);
 
 const e2eFile = path.join(results, "e2e.json");
 const e2eStatus = run(bin("playwright"), ["test", "--reporter=list,json"], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile });
@@ -77,4 +89,4 @@ const e2e: Tally = e2eReport
     }
   : { passed: 0, failed: 1 };
 
-finish(unit, e2e, typeFailures);
+finish(unit, android, e2e, typeFailures);

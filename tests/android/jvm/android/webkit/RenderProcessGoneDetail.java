@@ -1,0 +1,7 @@
+package android.webkit;
+
+public class RenderProcessGoneDetail {
+  public boolean didCrash() {
+    return true;
+  }
+}
