@@ -5,7 +5,7 @@ import { beginIntro } from "./intro/begin";
 import { refuseAnimationListeners } from "./motion/animationEvents";
 import { startEntries } from "./motion/screenEntry";
 import { App } from "./App";
-import { INTRO_ANIMATION_SPEED } from "./page";
+import { INTRO_ANIMATION_SPEED } from "./intro/loop";
 
 // The screen's entries, the intro's clock and its first pictures start as soon as the app runs,
 // not once React has taken the page over: nothing they show waits for the hydration.

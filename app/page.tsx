@@ -9,6 +9,7 @@ import { RulesPanel } from "./components/RulesPanel";
 import { PRESS_TIMING } from "./motion/press";
 import { ENTRY, entryStyle } from "./motion/screenEntry";
 import { StreamlinedCardStack } from "./components/StreamlinedCardStack";
+import { INTRO_ANIMATION_SPEED } from "./intro/loop";
 import { printRulesOnce } from "./rules";
 
 const HEADING_SPRING = { stiffness: 300, damping: 20 };
@@ -17,9 +18,6 @@ const SUBTITLE_ENTRY = entryStyle({ y: -50, spring: HEADING_SPRING, delay: 0.1 }
 const TOP_BOX_FADE_IN = entryStyle({ delay: 0.2 });
 // Every hover and press scale of the screen runs on this timing (globals.css).
 const SCREEN_STYLE = { "--press-timing": PRESS_TIMING } as CSSProperties;
-
-/** The dealing intro's deal interval, in ms. */
-export const INTRO_ANIMATION_SPEED = 100;
 
 /** The title and subtitle: the same in every phase, so moves do not draw them again. */
 const Heading = memo(function Heading() {

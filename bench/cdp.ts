@@ -1,10 +1,7 @@
 // A bare DevTools-protocol connection to a Chromium of our own, for figures that the test
 // driver would skew: Playwright keeps the Network domain on, and its bookkeeping of every image
 // request lives in the page's heap.
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
+import * as chromeLauncher from "chrome-launcher";
 import WebSocket from "ws";
 import { findChromium } from "../tests/support/chromium";
 import { chromiumFlags } from "./support";
@@ -19,26 +16,12 @@ export interface CdpPage {
 }
 
 export async function openCdpPage(viewport = { width: 1280, height: 800 }): Promise<CdpPage> {
-  const profile = mkdtempSync(path.join(tmpdir(), "tandelo-cdp-"));
-  const args = [
-    ...chromiumFlags(),
-    `--user-data-dir=${profile}`,
-    "--remote-debugging-port=0",
-    `--window-size=${viewport.width},${viewport.height}`,
-    "about:blank",
-  ];
-  const chromium: ChildProcess = spawn(findChromium(), args, { stdio: ["ignore", "ignore", "pipe"] });
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let seen = "";
-    chromium.stderr!.on("data", (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (match) resolve(match[1]);
-    });
-    chromium.on("exit", () => reject(new Error(`Chromium exited: ${seen}`)));
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: [...chromiumFlags(), `--window-size=${viewport.width},${viewport.height}`],
+    ignoreDefaultFlags: true,
   });
-  const port = new URL(endpoint).port;
-  const targets = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as { type: string; webSocketDebuggerUrl: string }[];
+  const targets = (await (await fetch(`http://127.0.0.1:${chrome.port}/json/list`)).json()) as { type: string; webSocketDebuggerUrl: string }[];
   const socket = new WebSocket(targets.find((t) => t.type === "page")!.webSocketDebuggerUrl);
   await new Promise((resolve) => socket.once("open", resolve));
 
@@ -85,9 +68,7 @@ export async function openCdpPage(viewport = { width: 1280, height: 800 }): Prom
     },
     async close() {
       socket.close();
-      chromium.kill();
-      await new Promise((resolve) => chromium.once("exit", resolve));
-      rmSync(profile, { recursive: true, force: true });
+      await chrome.kill();
     },
   };
 }

@@ -1,16 +1,11 @@
-// Two builds side by side on the dealing intro and the tapped sequence of `frames.ts`: the tap
-// and frame figures of each, where their frame time goes (a trace of each, trace.ts), and the
-// second's as a ratio of the first's. The builds take turns round by round, so a
-// machine that gets busier or quieter weighs on both alike, and which goes first alternates, as
-// running second in a round was seen to favour a build by itself. A round where either build
-// fails is left out for both and named at the end; the run goes on with the next.
-//   BUILDS=path/to/before,path/to/after   (each a `dist/` from `npm run build`, copied aside)
-//   ROUNDS=8 by default: an even number, so each build goes first equally often.
-//   TIER=mid-tier (default) or low-tier: the phone, calibrated on this machine (tiers.ts).
+// bench:compare: two builds side by side on the intro and the tapped sequence of frames.ts, with
+// a trace of each, and the second's figures as a ratio of the first's. The builds take turns round
+// by round, the first of each round alternating; a round where either fails is left out for both.
+//   BUILDS=before/dist,after/dist  ROUNDS=8 (even)  TIER=mid-tier or low-tier (tiers.ts)
 import type { Browser } from "@playwright/test";
-import { TRACED_MOVES, introFrames, introTrace, movesTrace, playSequence } from "./moves";
+import { TRACED_MOVES, gameMoves, introFrames, introTrace, tappedWindow, tapsTrace } from "./moves";
 import { runRound, summarise, type Figures, type Finished, type Outcome } from "./rounds";
-import { launchChromium, median, percentile, phonePage, serveSite } from "./support";
+import { launchChromium, median, onPhonePage, percentile, serveSite } from "./support";
 import { TIERS, calibrate, describeTier, type TierName } from "./tiers";
 import { perFrame, type Breakdown } from "./trace";
 
@@ -20,15 +15,13 @@ const rounds = Number(process.env.ROUNDS ?? 8);
 const tierName = (process.env.TIER ?? "mid-tier") as TierName;
 if (!TIERS.includes(tierName)) throw new Error(`TIER is one of ${TIERS.join(", ")}`);
 
-type Sequence = Awaited<ReturnType<typeof playSequence>> & { intro: Awaited<ReturnType<typeof introFrames>> };
+type Sequence = Awaited<ReturnType<typeof tappedWindow>> & { intro: Awaited<ReturnType<typeof introFrames>> };
 
 /** Each figure of one round; "Start Game" is the first tap, the moves the rest. */
 const FIGURES: Record<string, (round: Sequence) => number> = {
-  "moves, taps, 98th percentile, input to next paint (ms)": ({ taps }) => percentile(taps.slice(1).map((tap) => tap.duration), 0.98),
-  "moves, taps, 98th percentile, less the driver's wait (ms)": ({ lessWait }) => percentile(lessWait.slice(1), 0.98),
-  "moves, taps, median (ms)": ({ taps }) => median(taps.slice(1).map((tap) => tap.duration)),
-  '"Start Game", input to next paint (ms)': ({ taps }) => taps[0].duration,
-  '"Start Game", less the driver\'s wait (ms)': ({ lessWait }) => lessWait[0],
+  "moves, taps, 98th percentile, input to next paint (ms)": ({ taps }) => percentile(taps.slice(1), 0.98),
+  "moves, taps, median (ms)": ({ taps }) => median(taps.slice(1)),
+  '"Start Game", input to next paint (ms)': ({ taps }) => taps[0],
   "moves, dropped frames (%)": ({ frames }) => 100 * frames.droppedShare,
   "moves, dropped frames drawing a tap, a tap": ({ atTaps }) => atTaps.perTap,
   "moves, dropped frames between taps (%)": ({ atTaps }) => 100 * atTaps.elsewhereShare,
@@ -50,16 +43,13 @@ function traceFigures(what: string, trace: Breakdown, more: Record<string, numbe
 
 async function round(browser: Browser, dist: string, rate: number): Promise<Figures> {
   const site = await serveSite(dist);
-  const fresh = () => phonePage(browser, site.url, rate);
   try {
-    const first = await fresh();
-    const intro = await introFrames(first.page).finally(() => first.context.close());
-    const second = await fresh();
-    const played = await playSequence(second.page).finally(() => second.context.close());
+    const intro = await onPhonePage(browser, site.url, rate, ({ page }) => introFrames(page));
+    const played = await onPhonePage(browser, site.url, rate, ({ page }) => tappedWindow(page, gameMoves()));
     const traced = await introTrace(browser, site.url, rate);
     const traces = {
       ...traceFigures("intro trace", traced.trace, { "composited layers, median": traced.layers.median }),
-      ...traceFigures(`${TRACED_MOVES} moves' trace`, await movesTrace(browser, site.url, rate)),
+      ...traceFigures(`${TRACED_MOVES} moves' trace`, await tapsTrace(browser, site.url, rate, gameMoves(TRACED_MOVES, 1000))),
     };
     const timed = Object.fromEntries(Object.entries(FIGURES).map(([name, figure]) => [name, figure({ ...played, intro })]));
     return { ...timed, ...traces };

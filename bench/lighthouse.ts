@@ -1,6 +1,6 @@
 // Lighthouse with its mobile preset (simulated slow 4G) on a page served locally, the CPU slowdown
 // set so that the emulated CPU is the one the preset means on whatever machine measures: a run's
-// scores, load figures and failing audits, for load.ts and floors.ts.
+// scores, load figures and failing audits, for load.ts.
 import lighthouse from "lighthouse";
 import { throttling } from "lighthouse/core/config/constants.js";
 import * as chromeLauncher from "chrome-launcher";

@@ -1,13 +1,8 @@
-// Memory over a long session: the JavaScript heap after a forced garbage collection, and the
-// number of DOM nodes on the start screen, after 100 whole games played through the buttons with
-// animations on (the engine's code has warmed up by then) and after 300 (desktop, no slowdown).
-// Run `npm run build` first. GAMES=300.
-//
-// A heap snapshot at both points splits out the engine's compiled code (bytecode and machine
-// code), which grows as the engine optimises more of the game over the session, and the objects
-// that scripts hold (the snapshot less code and native entries), where a leak would show. Two
-// points in between tell the two apart: code that the engine is still warming up levels off,
-// where a leak keeps growing by the same amount every game.
+// bench:memory: the JavaScript heap after a forced garbage collection, and the DOM nodes of the
+// start screen, after 100 whole games played through the buttons with animations on (the engine
+// has warmed up by then) and after GAMES (300), on a desktop page without slowdown; a heap
+// snapshot splits compiled code, which levels off as the engine warms up, from the objects scripts
+// hold, where a leak would keep growing. Run `npm run build` first.
 import { offeredGamesInPage, seededRandomScript } from "../tests/support/browser";
 import { shortestGame } from "../tests/support/games";
 import { openCdpPage, type CdpPage } from "./cdp";

@@ -1,11 +1,11 @@
-// Shared pieces of the browser benchmarks: the built site served locally, Chromium set up as
-// a phone or a desktop, and the few statistics every figure is reported with.
-import { spawn, type ChildProcess } from "node:child_process";
+// What the benchmarks share: the built site served locally, Chromium set up as a phone, the frame
+// recorder, and the few statistics and printouts every figure is given with.
+import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { createServer } from "node:net";
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
+import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { findChromium } from "../tests/support/chromium";
 
 export const root = path.resolve(import.meta.dirname, "..");
@@ -27,42 +27,28 @@ export interface Site {
 }
 
 /** A local port nothing listens on now, as the system hands them out. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+const freePort = (): Promise<number> =>
+  new Promise((resolve, reject) => {
     const probe = createServer().once("error", reject);
     probe.listen(0, "127.0.0.1", () => {
       const { port } = probe.address() as { port: number };
       probe.close(() => resolve(port));
     });
   });
-}
-
-/** The folder of a built site: dist/, unless DIST or the caller names another. */
-export const builtSite = (folder = process.env.DIST ?? "dist"): string => path.resolve(root, folder);
 
 /**
- * Serves a built site (dist/, from `npm run build`, unless DIST or the caller names another) on
- * a free local port. The server may not move to another port, so two benchmarks running at once
- * never end up sharing one server.
+ * Serves a built site (dist/, from `npm run build`, unless DIST or the caller names another) on a
+ * free local port it may not leave, so two benchmarks running at once never share one server.
  */
-export async function serveSite(folder?: string): Promise<Site> {
+export async function serveSite(folder = process.env.DIST ?? "dist"): Promise<Site> {
   const port = await freePort();
-  const site = builtSite(folder);
-  if (!existsSync(path.join(site, "index.html"))) {
-    throw new Error(`${site} has no built site: run \`npm run build\` first.`);
-  }
-  const server: ChildProcess = spawn(
-    path.join(root, "node_modules", ".bin", "serve"),
-    [site, "-c", path.join(root, "serve.json"), "--no-clipboard", "--no-port-switching", "-L", "-l", `tcp://127.0.0.1:${port}`],
-    { cwd: root, stdio: "ignore" },
-  );
+  const site = path.resolve(root, folder);
+  if (!existsSync(path.join(site, "index.html"))) throw new Error(`${site} has no built site: run \`npm run build\` first.`);
+  const args = [site, "-c", path.join(root, "serve.json"), "--no-clipboard", "--no-port-switching", "-L", "-l", `tcp://127.0.0.1:${port}`];
+  const server = spawn(path.join(root, "node_modules", ".bin", "serve"), args, { cwd: root, stdio: "ignore" });
   const url = `http://127.0.0.1:${port}/`;
   for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return { url, close: () => server.kill() };
-    } catch {
-      // not listening yet
-    }
+    if (await fetch(url).then((response) => response.ok, () => false)) return { url, close: () => server.kill() };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   server.kill();
@@ -71,8 +57,7 @@ export async function serveSite(folder?: string): Promise<Site> {
 
 /**
  * Flags for a Chromium the benchmarks start themselves (Lighthouse's, and the bare DevTools one):
- * headless, quiet in the background, and without the sandbox only when run as root, where it
- * would not start otherwise.
+ * headless, quiet in the background, and without the sandbox only as root, where it would not start.
  */
 export const chromiumFlags = (): string[] => [
   "--headless=new",
@@ -87,30 +72,20 @@ export const chromiumFlags = (): string[] => [
 export const launchChromium = (): Promise<Browser> =>
   chromium.launch({ executablePath: findChromium(), args: ["--disable-background-networking"] });
 
-export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 };
-export const DESKTOP = { viewport: { width: 1280, height: 800 } };
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 };
 
 /**
- * A page for the benchmarks. The scripts run under tsx, which wraps inner functions in a
- * `__name` helper; functions handed to the page need it there too.
+ * A fresh phone page, its CPU slowed by `rate` (the slowdown that makes this machine a tier's
+ * phone), for `use`; closed after. The scripts run under tsx, which wraps inner functions in a
+ * `__name` helper that the page needs too.
  */
-export async function benchPage(browser: Browser, device: typeof PHONE | typeof DESKTOP, baseURL: string) {
-  const context = await browser.newContext({ ...device, baseURL });
+export async function onPhonePage<T>(browser: Browser, baseURL: string, rate: number, use: (opened: { page: Page; cdp: CDPSession }) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ ...PHONE, baseURL });
   await context.addInitScript("globalThis.__name = (target) => target;");
   const page = await context.newPage();
-  return { context, page };
-}
-
-/** A phone page with its CPU slowed by `rate`, the slowdown that makes this machine a tier's phone. */
-export async function phonePage(
-  browser: Browser,
-  baseURL: string,
-  rate: number,
-): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const { context, page } = await benchPage(browser, PHONE, baseURL);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  return { context, page, cdp };
+  return use({ page, cdp }).finally(() => context.close());
 }
 
 /** Starts recording the page's requestAnimationFrame times, from its next frame on. */
@@ -129,8 +104,7 @@ export async function startFrameRecording(page: Page): Promise<void> {
 }
 
 /** The frame times recorded so far, on the page's clock; the recording goes on. */
-export const recordedFrames = (page: Page): Promise<number[]> =>
-  page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames);
+export const recordedFrames = (page: Page): Promise<number[]> => page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames);
 
 /** Stops the recording and gives the times of its frames, on the page's clock. */
 export async function stopFrameStamps(page: Page): Promise<number[]> {
@@ -138,16 +112,11 @@ export async function stopFrameStamps(page: Page): Promise<number[]> {
   return recordedFrames(page);
 }
 
-export const intervalsOf = (stamps: readonly number[]): number[] => stamps.slice(1).map((stamp, i) => stamp - stamps[i]);
-
-/** Stops the recording and gives the intervals between its frames. */
-export const stopFrameRecording = async (page: Page): Promise<number[]> => intervalsOf(await stopFrameStamps(page));
-
 /** A frame is dropped when it took longer than one and a half vsyncs at 60 Hz. */
 export const DROPPED_FRAME_MS = 25;
 
 /** How soon after a tap's input a frame must begin to count as one that draws the tap. */
-export const TAP_FRAMES_MS = 100;
+const TAP_FRAMES_MS = 100;
 
 /**
  * The dropped frames that draw a tap (ending after its input, beginning within TAP_FRAMES_MS of
@@ -168,7 +137,9 @@ export function tapFrames(stamps: readonly number[], inputs: readonly number[]) 
 
 export type TapFrames = ReturnType<typeof tapFrames>;
 
-export function frameFigures(intervals: readonly number[]) {
+/** The share of dropped frames and the 99th-percentile interval, from the frames' times. */
+export function frameFigures(stamps: readonly number[]) {
+  const intervals = stamps.slice(1).map((stamp, i) => stamp - stamps[i]);
   const dropped = intervals.filter((ms) => ms > DROPPED_FRAME_MS).length;
   return { frames: intervals.length, droppedShare: dropped / Math.max(1, intervals.length), p99: percentile(intervals, 0.99) };
 }
@@ -183,13 +154,30 @@ export const median = (values: readonly number[]): number => percentile(values, 
 
 export const runs = (): number => Number(process.env.RUNS ?? 3);
 
+/** A figure as printed: whole numbers as they are, others to two places (four below one), with its unit. */
+export const shown = (value: number, unit = ""): string =>
+  `${Number.isInteger(value) ? String(value) : value.toFixed(value < 1 ? 4 : 2)}${unit ? ` ${unit}` : ""}`;
+
+export interface Target {
+  readonly op: "<=" | ">=";
+  readonly value: number;
+}
+
+/** The target as printed, and whether the value meets it. */
+export const judged = (value: number, { op, value: bound }: Target, unit = ""): [string, string] => [
+  `${op === "<=" ? "≤" : "≥"} ${shown(bound, unit)}`,
+  (op === "<=" ? value <= bound : value >= bound) ? "met" : "MISSED",
+];
+
 /** One printed figure: name, value, unit and, where there is one, the target and whether it is met. */
-export function report(name: string, value: number, unit: string, target?: { op: "<=" | ">="; value: number }): void {
-  const shown = Number.isInteger(value) ? String(value) : value.toFixed(value < 1 ? 4 : 2);
-  let line = `${name}: ${shown}${unit ? ` ${unit}` : ""}`;
-  if (target) {
-    const met = target.op === "<=" ? value <= target.value : value >= target.value;
-    line += ` (target ${target.op === "<=" ? "≤" : "≥"} ${target.value}${unit ? ` ${unit}` : ""}: ${met ? "met" : "MISSED"})`;
-  }
-  console.log(line);
+export function report(name: string, value: number, unit: string, target?: Target): void {
+  const [bound, verdict] = target ? judged(value, target, unit) : [];
+  console.log(`${name}: ${shown(value, unit)}${target ? ` (target ${bound}: ${verdict})` : ""}`);
+}
+
+/** Prints a table, each column as wide as its widest cell. */
+export function printTable(header: readonly string[], rows: readonly (readonly string[])[]): void {
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => (row[i] ?? "").length)));
+  const line = (row: readonly string[]) => `  ${header.map((_, i) => (row[i] ?? "").padEnd(widths[i])).join(" | ")}`.trimEnd();
+  console.log([line(header), `  ${widths.map((width) => "-".repeat(width)).join("-|-")}`, ...rows.map(line)].join("\n"));
 }

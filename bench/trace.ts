@@ -2,72 +2,26 @@
 // (the page's main thread by kind of work, the display compositor, raster), and the number of
 // composited layers the page keeps over a window.
 import type { CDPSession } from "@playwright/test";
+import { traceOf, type TraceEvent } from "../tests/support/trace";
 
 const CATEGORIES = ["devtools.timeline", "blink", "cc", "viz", "disabled-by-default-devtools.timeline"].join(",");
 
-export interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  /** An async event's id, shared by its begin, steps and end. */
-  readonly id2?: { local?: string };
-  readonly args?: { name?: string; type?: string; data?: Record<string, unknown> };
-}
-
-/** Records a trace (of the frame's work, unless other `categories` are named) while `during` runs and gives its events. */
-export async function traceOf(cdp: CDPSession, during: () => Promise<void>, categories = CATEGORIES): Promise<TraceEvent[]> {
-  await cdp.send("Tracing.start", { categories, transferMode: "ReturnAsStream" });
-  const ran = during().then(
-    () => null,
-    (error: unknown) => ({ error }),
-  );
-  const failed = await ran;
-  const complete = new Promise<{ stream?: string }>((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-  await cdp.send("Tracing.end");
-  const { stream } = await complete;
-  if (failed) throw failed.error;
-  const chunks: string[] = [];
-  for (;;) {
-    const { data, eof, base64Encoded } = await cdp.send("IO.read", { handle: stream!, size: 1 << 20 });
-    chunks.push(base64Encoded ? Buffer.from(data, "base64").toString() : data);
-    if (eof) break;
-  }
-  await cdp.send("IO.close", { handle: stream! });
-  const parsed = JSON.parse(chunks.join("")) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
-}
-
-/** Kinds of main-thread work, by the trace events that do it; nested events count to their own kind. */
-const KIND_OF: Record<string, MainKind> = {
-  FunctionCall: "script",
-  EvaluateScript: "script",
-  "v8.compile": "script",
-  "v8.evaluateModule": "script",
-  TimerFire: "script",
-  FireAnimationFrame: "script",
-  EventDispatch: "script",
-  RunMicrotasks: "script",
-  "V8.Execute": "script",
-  MinorGC: "script",
-  MajorGC: "script",
-  "BlinkGC.AtomicPhase": "script",
-  UpdateLayoutTree: "style",
-  RecalculateStyles: "style",
-  ParseAuthorStyleSheet: "style",
-  Layout: "layout",
-  PrePaint: "paint",
-  Paint: "paint",
-  PaintImage: "paint",
-  Layerize: "paint",
-  Commit: "paint",
-  UpdateLayer: "paint",
-  "Decode Image": "paint",
-};
+/** The events of a trace of the frame's work while `during` runs. */
+export const frameTrace = (cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> => traceOf(cdp, during, CATEGORIES);
 
 type MainKind = "script" | "style" | "layout" | "paint" | "other";
+
+/** Kinds of main-thread work, by the trace events that do it; nested events count to their own kind. */
+const KINDS: Record<Exclude<MainKind, "other">, readonly string[]> = {
+  script: [
+    "FunctionCall", "EvaluateScript", "v8.compile", "v8.evaluateModule", "TimerFire", "FireAnimationFrame", "EventDispatch",
+    "RunMicrotasks", "V8.Execute", "MinorGC", "MajorGC", "BlinkGC.AtomicPhase",
+  ],
+  style: ["UpdateLayoutTree", "RecalculateStyles", "ParseAuthorStyleSheet"],
+  layout: ["Layout"],
+  paint: ["PrePaint", "Paint", "PaintImage", "Layerize", "Commit", "UpdateLayer", "Decode Image"],
+};
+const KIND_OF = new Map(Object.entries(KINDS).flatMap(([kind, names]) => names.map((name) => [name, kind as MainKind])));
 
 export interface Breakdown {
   /** Length of the traced window, in ms. */
@@ -141,7 +95,7 @@ export function breakdown(events: readonly TraceEvent[]): Breakdown {
   const { busy, self } = selfTimes(mainEvents);
   const main: Record<MainKind | "busy", number> = { busy, script: 0, style: 0, layout: 0, paint: 0, other: 0 };
   const kindOf = (event: TraceEvent | undefined, parents: Map<TraceEvent, TraceEvent | undefined>): MainKind => {
-    for (let at = event; at; at = parents.get(at)) if (KIND_OF[at.name]) return KIND_OF[at.name];
+    for (let at = event; at; at = parents.get(at)) if (KIND_OF.has(at.name)) return KIND_OF.get(at.name)!;
     return "other";
   };
   const parents = new Map(self.map(({ event, parent }) => [event, parent]));
@@ -259,17 +213,7 @@ export async function layerCounts(cdp: CDPSession, ms: number): Promise<{ median
 }
 
 /** Each thread's busy ms a drawn frame: the main thread in all and by kind, the display compositor, raster, the compositor thread. */
-export function perFrame({ main, drawnFrames, viz, raster, compositor }: Breakdown) {
-  const each = (ms: number) => ms / Math.max(1, drawnFrames);
-  return {
-    main: each(main.busy),
-    script: each(main.script),
-    style: each(main.style),
-    layout: each(main.layout),
-    paint: each(main.paint),
-    other: each(main.other),
-    viz: each(viz),
-    raster: each(raster),
-    compositor: each(compositor),
-  };
+export function perFrame({ main: { busy: main, ...kinds }, drawnFrames, viz, raster, compositor }: Breakdown): Record<MainKind | "main" | "viz" | "raster" | "compositor", number> {
+  const busy = { main, ...kinds, viz, raster, compositor };
+  return Object.fromEntries(Object.entries(busy).map(([kind, ms]) => [kind, ms / Math.max(1, drawnFrames)])) as ReturnType<typeof perFrame>;
 }

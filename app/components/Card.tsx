@@ -7,7 +7,7 @@ import { ENTRY, entryStyle, useExit, type Motion } from "../motion/screenEntry";
 export type CardSlot = "leftInitial" | "rightInitial" | "leftDrawn" | "rightDrawn";
 
 /** How far a card travels when it comes and goes, in px. */
-const TRAVEL = 100;
+export const TRAVEL = 100;
 
 /** The face-up pair comes from above and leaves upward; a drawn card rises in and falls away. */
 const TRAVEL_SIDE = {

@@ -6,7 +6,7 @@ import { ENGINE_OFFSET_SPRING, courseSamples, holdEnd, springEasing, springProgr
 import { SpringTrack, browserAnimates, timelineNow, type Draw } from "../motion/springTrack";
 
 // Offsets in px from the stage centre, positive downwards; springs by stiffness, damping and mass.
-const WAITING = {
+export const WAITING = {
   entry: -300,
   top: -280,
   step: 0.5,
@@ -15,7 +15,7 @@ const WAITING = {
   zBase: 200,
 } as const;
 
-const FALLING = {
+export const FALLING = {
   // Drops from the top of the deck to the stage centre and turns half a turn; the spin starts at 0°.
   entry: -280,
   turn: 180,
@@ -33,12 +33,12 @@ const fallingPose = (offset: number, turn: number, spin: number) =>
 
 // A fall is drawn a frame at a time; it runs a little past the hand-over, so that the hand-over
 // always takes the card away before its animation ends by itself.
-const FALL_FRAMES_A_SECOND = 60;
-const FALL_FRAMES = Math.ceil(FALLING.shown * FALL_FRAMES_A_SECOND) + 3;
+export const FALL_FRAMES_A_SECOND = 60;
+export const FALL_FRAMES = Math.ceil(FALLING.shown * FALL_FRAMES_A_SECOND) + 3;
 
 const translateY = (px: number) => `translateY(${px}px)`;
 
-const FINISHED = {
+export const FINISHED = {
   entryScale: 1.05,
   entryOpacity: 0.9,
   step: 0.25,
@@ -46,7 +46,7 @@ const FINISHED = {
 } as const;
 
 // Every card box is 144 × 208 and centred on the 288 × 384 stage; only its offset moves it.
-const CARD_BOX = "absolute left-[72px] top-[88px] h-[208px] w-[144px]";
+export const CARD_BOX = "absolute left-[72px] top-[88px] h-[208px] w-[144px]";
 const IMAGE_FIT = "object-contain";
 
 // A waiting card's entry and a finished card's landing are never retargeted: each is handed to the
@@ -71,7 +71,7 @@ const ENTRIES = {
 // An animation that ends by itself has the page draw a few frames of its own around its end; one
 // taken away by the drawing, at a beat, ends within the beat's own frame. So an entry lasts a
 // little past its spring's course, holding its end, and the first beat after that course ends it.
-const SETTLE_GRACE_MS = 250;
+export const SETTLE_GRACE_MS = 250;
 
 /** An entry's effect, read once for every card's entry to copy, and how long its spring's course is. */
 const entryEffects = new Map<Entry, { effect: KeyframeEffect; course: number }>();

@@ -16,10 +16,12 @@ const SUITS = ["clubs", "diamonds", "hearts", "spades"] as const satisfies reado
 export const DECK_SIZE = SUITS.length * VALUES.length;
 
 // In ms, like the timers they feed. The view draws a falling card for the hand-over's time.
-const START_DELAY = 500;
+/** The dealing intro's deal interval, the beat. */
+export const INTRO_ANIMATION_SPEED = 100;
+export const START_DELAY = 500;
 export const HAND_OVER = 800;
-const COOL_DOWN = 1000;
-const RESTART_WAIT = 2000;
+export const COOL_DOWN = 1000;
+export const RESTART_WAIT = 2000;
 
 /** The 52 cards in build order, from "ace_of_clubs" to "king_of_spades". */
 export function createDeck(): IntroCard[] {

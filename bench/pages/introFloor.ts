@@ -1,67 +1,63 @@
-// The dealing intro as a bare page: the deck, the falls and the pile and nothing else, with none
-// of the game around it, for the benchmarks to set the game's intro against. Its own loop keeps
-// the intro's timeline (a deal every 100 ms, hand-overs 800 ms after a deal, a cool-down of 1 s, a
-// rest of 2 s) and draws with the game's own spring sums, in one of two ways (`?draw=`):
-//   elements: a new element for each dealt card, moved onto the pile at its hand-over
-//   pool:     every element of a run made at its start; a beat only starts and ends animations,
-//             creating and restyling no element
-// and fetches its pictures (`?fetch=`) either all before its first run (by default), or, with the
-// new elements, as the game must on a first visit to load fast (`dealt`): the back and the first
-// deals' faces before the run, then each face a few deals ahead of its deal.
+// The bare intro: the dealing intro alone in plain DOM, a new element for each dealt card, on the
+// game's own beat, timers, springs and sizes (app/intro), fetching its pictures as the game must
+// to load fast: the back and the first faces before the run, then each face a few deals ahead.
+// "Start Game" (#press) ends it for good; start.html then lays the table out (floorPages.ts).
 import { getCardImagePath } from "../../utils/cardHelpers";
-import { DECK_SIZE, FACES_AHEAD, FIRST_FACES, HAND_OVER, planSpins, prepareDeck, type IntroCard, type SpinAim } from "../../app/intro/loop";
-import { ENGINE_OFFSET_SPRING, courseSamples, holdEnd, springEasing, springProgress, type Spring } from "../../app/motion/springEasing";
+import { CARD_BOX, FALLING, FALL_FRAMES, FALL_FRAMES_A_SECOND, FINISHED, SETTLE_GRACE_MS, WAITING } from "../../app/intro/drawing";
+import {
+  COOL_DOWN,
+  DECK_SIZE,
+  FACES_AHEAD,
+  FIRST_FACES,
+  HAND_OVER,
+  INTRO_ANIMATION_SPEED as BEAT,
+  RESTART_WAIT,
+  START_DELAY,
+  planSpins,
+  prepareDeck,
+  type IntroCard,
+  type SpinAim,
+} from "../../app/intro/loop";
+import { courseSamples, springEasing, springProgress, type Spring } from "../../app/motion/springEasing";
 
-const BEAT = 100;
-const START_DELAY = 500;
-const COOL_DOWN = 1000;
-const REST = 2000;
-const FRAMES_A_SECOND = 60;
-const FALL = { spring: { stiffness: 100, damping: 10, mass: 0.8 }, frames: Math.ceil(0.8 * FRAMES_A_SECOND) + 3 };
-const LANDING = { stiffness: 500, damping: 30, mass: 1 };
-const GRACE = 250;
-
+// The game's card box, read from its classes: centred on the stage, which is twice its offsets wider.
+const px = (name: string) => Number(new RegExp(`\\b${name}-\\[(\\d+)px\\]`).exec(CARD_BOX)![1]);
+const [left, top, width, height] = ["left", "top", "w", "h"].map(px);
 const stage = document.getElementById("stage")!;
-const asked = new URLSearchParams(location.search);
-const pool = asked.get("draw") === "pool";
-const fetchAsDealt = !pool && asked.get("fetch") === "dealt";
-// What the page was asked for, as it read it, for the benchmarks to check.
-document.documentElement.dataset.introAsked = location.search;
-const translateY = (px: number) => `translateY(${px}px)`;
-const box = (image: HTMLImageElement) => {
-  image.style.cssText = "position:absolute;left:72px;top:88px;width:144px;height:208px;object-fit:contain";
-  return image;
-};
+Object.assign(stage.style, { width: `${2 * left + width}px`, height: `${2 * top + height}px` });
+
+const translateY = (offset: number) => `translateY(${offset}px)`;
 const picture = (card?: IntroCard) => {
-  const image = box(new Image());
+  const image = new Image();
+  image.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:${width}px;height:${height}px;object-fit:contain`;
   image.src = getCardImagePath(card);
   return image;
 };
 
-const fallFrames = (plan: readonly SpinAim[], visible: boolean): Keyframe[] =>
-  courseSamples(FALL.spring, { from: 0, to: 0, velocity: 0 }, plan, FALL.frames + 1, FRAMES_A_SECOND).map(({ value: spin }, i) => {
-    const dropped = springProgress(FALL.spring, i / FRAMES_A_SECOND);
-    const transform = `${translateY(-280 * (1 - dropped))} rotateY(${180 * dropped}deg) rotate(${spin}deg)`;
-    return visible ? { transform, opacity: 1 } : { transform };
+const fallFrames = (plan: readonly SpinAim[]): Keyframe[] =>
+  courseSamples(FALLING.spring, { from: 0, to: 0, velocity: 0 }, plan, FALL_FRAMES + 1, FALL_FRAMES_A_SECOND).map(({ value: spin }, i) => {
+    const dropped = springProgress(FALLING.spring, i / FALL_FRAMES_A_SECOND);
+    return { transform: `${translateY(FALLING.entry * (1 - dropped))} rotateY(${FALLING.turn * dropped}deg) rotate(${spin}deg)` };
   });
 
-const entryEffect = (spring: Spring, keyframes: Keyframe[], fill: FillMode) => {
+const entryEffect = (spring: Spring, keyframes: Keyframe[]) => {
   const { duration, easing } = springEasing(spring);
-  return { effect: new KeyframeEffect(null, keyframes, { duration: duration * 1000, easing, fill }), course: duration * 1000 };
+  return { effect: new KeyframeEffect(null, keyframes, { duration: duration * 1000, easing, fill: "backwards" }), course: duration * 1000 };
 };
-const WAITING_ENTRY = entryEffect(ENGINE_OFFSET_SPRING, [{ offset: 0, transform: translateY(-300) }], "backwards");
-const LANDING_ENTRY = entryEffect(LANDING, [{ offset: 0, transform: `${translateY(0)} scale(1.05)`, opacity: 0.9 }], "backwards");
+const WAITING_ENTRY = entryEffect(WAITING.spring, [{ offset: 0, transform: translateY(WAITING.entry) }]);
+const LANDING_ENTRY = entryEffect(FINISHED.spring, [
+  { offset: 0, transform: `${translateY(0)} scale(${FINISHED.entryScale})`, opacity: FINISHED.entryOpacity },
+]);
 
 /** Entries end at the first beat after their spring's course, not by themselves. */
 let settling: { animation: Animation; rests: number }[] = [];
-function play(element: Element, made: { effect: KeyframeEffect; course: number }): Animation {
+function play(element: Element, made: { effect: KeyframeEffect; course: number }): void {
   const effect = new KeyframeEffect(made.effect);
   effect.target = element;
-  effect.updateTiming({ duration: made.course + GRACE });
+  effect.updateTiming({ duration: made.course + SETTLE_GRACE_MS });
   const animation = new Animation(effect, document.timeline);
   animation.play();
-  settling.push({ animation, rests: document.timeline.currentTime! as number + made.course });
-  return animation;
+  settling.push({ animation, rests: (document.timeline.currentTime as number) + made.course });
 }
 function endSettled() {
   const now = document.timeline.currentTime as number;
@@ -69,22 +65,19 @@ function endSettled() {
 }
 
 /** The stack's whole rise through the run, as one animation. */
-function riseOf(element: HTMLElement): Animation {
-  const aims = Array.from({ length: DECK_SIZE }, (_, i) => ({ at: ((i + 1) * BEAT) / 1000, to: -0.5 * (i + 1) }));
+function riseOf(element: HTMLElement): void {
+  const aims = Array.from({ length: DECK_SIZE }, (_, i) => ({ at: ((i + 1) * BEAT) / 1000, to: -WAITING.step * (i + 1) }));
   const seconds = (DECK_SIZE * BEAT) / 1000 + 0.6;
-  const keyframes = courseSamples(ENGINE_OFFSET_SPRING, { from: 0, to: 0, velocity: 0 }, aims, Math.ceil(seconds * FRAMES_A_SECOND) + 1, FRAMES_A_SECOND).map(
-    ({ value }) => ({ transform: translateY(value) }),
-  );
-  const animation = new Animation(new KeyframeEffect(element, keyframes, { duration: seconds * 1000, fill: "forwards" }), document.timeline);
-  animation.play();
-  return animation;
+  const samples = courseSamples(WAITING.spring, { from: 0, to: 0, velocity: 0 }, aims, Math.ceil(seconds * FALL_FRAMES_A_SECOND) + 1, FALL_FRAMES_A_SECOND);
+  const keyframes = samples.map(({ value }) => ({ transform: translateY(value) }));
+  new Animation(new KeyframeEffect(element, keyframes, { duration: seconds * 1000, fill: "forwards" }), document.timeline).play();
 }
 
 interface Run {
   readonly stack: HTMLElement;
   readonly backs: HTMLImageElement[];
   readonly faces: HTMLImageElement[];
-  readonly falls: (Animation | null)[];
+  readonly falls: Animation[];
   readonly plans: Map<string, SpinAim[]>;
   readonly deck: IntroCard[];
 }
@@ -94,13 +87,12 @@ let pile: HTMLElement | null = null;
 function startRun(deck = prepareDeck(Math.random)): Run {
   pile?.remove();
   stage.replaceChildren();
-  const plans = planSpins(deck, BEAT, Math.random);
   const stack = document.createElement("div");
-  stack.style.cssText = "position:absolute;inset:0;z-index:200";
+  stack.style.cssText = `position:absolute;inset:0;z-index:${WAITING.zBase}`;
   const backs = deck.map((_, i) => {
     const back = picture();
-    back.style.zIndex = String(252 - i);
-    back.style.transform = translateY(-280 + 0.5 * i);
+    back.style.zIndex = String(WAITING.zBase + DECK_SIZE - i);
+    back.style.transform = translateY(WAITING.top + WAITING.step * i);
     stack.append(back);
     play(back, WAITING_ENTRY);
     return back;
@@ -108,73 +100,36 @@ function startRun(deck = prepareDeck(Math.random)): Run {
   riseOf(stack);
   pile = document.createElement("div");
   pile.style.cssText = "position:absolute;inset:0";
-  // The pool draws every face of the run now, in the pile's order, unseen until its animations show it.
-  const faces = pool
-    ? deck.map((card, i) => {
-        const face = picture(card);
-        face.style.transform = translateY(0.25 * i);
-        face.style.opacity = "0";
-        pile!.append(face);
-        return face;
-      })
-    : [];
   stage.append(pile, stack);
-  return { stack, backs, faces, falls: [], plans, deck };
+  return { stack, backs, faces: [], falls: [], plans: planSpins(deck, BEAT, Math.random), deck };
 }
 
-// The pool's animations last until the next run start clears the stage: one that ended by itself
-// would cost frames of its own, and the pool shows and hides its elements by animations alone.
-const UNTIL_NEXT_RUN = 9000;
-const LANDING_HELD = (() => {
-  const { duration, easing } = springEasing(LANDING);
-  return { duration: UNTIL_NEXT_RUN, easing: holdEnd(easing, (1000 * duration) / UNTIL_NEXT_RUN) };
-})();
-
 function deal(run: Run, k: number): void {
-  const card = run.deck[k];
-  const plan = run.plans.get(card.id)!;
-  const duration = (1000 * FALL.frames) / FRAMES_A_SECOND;
-  if (pool) {
-    run.backs[k].animate([{ opacity: 0 }, { opacity: 0 }], UNTIL_NEXT_RUN);
-    run.falls[k] = run.faces[k].animate(fallFrames(plan, true), duration);
-    return;
-  }
-  if (fetchAsDealt && k + FACES_AHEAD < DECK_SIZE) hold(run.deck[k + FACES_AHEAD]);
+  if (k + FACES_AHEAD < DECK_SIZE) hold(run.deck[k + FACES_AHEAD]);
   run.backs[k].remove();
-  const face = picture(card);
-  face.style.zIndex = "150";
+  const face = picture(run.deck[k]);
+  face.style.zIndex = String(FALLING.z);
   stage.insertBefore(face, run.stack);
-  run.falls[k] = face.animate(fallFrames(plan, false), duration);
+  run.falls[k] = face.animate(fallFrames(run.plans.get(run.deck[k].id)!), (1000 * FALL_FRAMES) / FALL_FRAMES_A_SECOND);
   run.faces[k] = face;
 }
 
 function handOver(run: Run, k: number): void {
   run.falls[k]?.cancel();
   const face = run.faces[k];
-  const pose = translateY(0.25 * k);
-  if (pool) {
-    face.animate([{ transform: `${pose} scale(1.05)`, opacity: 0.9 }, { transform: pose, opacity: 1 }], LANDING_HELD);
-    return;
-  }
   face.style.zIndex = String(k);
-  face.style.transform = pose;
+  face.style.transform = translateY(FINISHED.step * k);
   pile!.append(face);
   play(face, LANDING_ENTRY);
 }
 
-// "Start Game" ends the intro for good: no beat, hand-over or run comes after it. A page that
-// lays the table out on it (floorPages.ts) takes the intro's elements away itself.
+// "Start Game" ends the intro for good: no beat, hand-over or run comes after it.
 let ticker: ReturnType<typeof setInterval> | undefined;
 let stopped = false;
-document.getElementById("press")!.addEventListener(
-  "click",
-  () => {
-    stopped = true;
-    clearInterval(ticker);
-  },
-  { once: true },
-);
+document.getElementById("press")!.addEventListener("click", () => ((stopped = true), clearInterval(ticker)), { once: true });
 
+// A card is handed over HAND_OVER ms after its deal: by the beat due then, or by a timer of its own.
+const HANDED_AFTER_BEATS = HAND_OVER / BEAT;
 function loop(deck?: IntroCard[]): void {
   if (stopped) return;
   const run = startRun(deck);
@@ -183,14 +138,14 @@ function loop(deck?: IntroCard[]): void {
     endSettled();
     if (beat === DECK_SIZE) {
       clearInterval(ticker);
-      setTimeout(() => setTimeout(() => loop(), REST), COOL_DOWN);
+      setTimeout(() => setTimeout(() => loop(), RESTART_WAIT), COOL_DOWN);
       return;
     }
-    if (beat >= 8) handOver(run, beat - 8);
+    if (beat >= HANDED_AFTER_BEATS) handOver(run, beat - HANDED_AFTER_BEATS);
     deal(run, beat);
     beat += 1;
   }, BEAT);
-  for (let k = DECK_SIZE - 8; k < DECK_SIZE; k++) setTimeout(() => stopped || handOver(run, k), (k + 1) * BEAT + HAND_OVER);
+  for (let k = DECK_SIZE - HANDED_AFTER_BEATS; k < DECK_SIZE; k++) setTimeout(() => stopped || handOver(run, k), (k + 1) * BEAT + HAND_OVER);
 }
 
 // Each picture is fetched once, decoded and held for the page's life, so that every element that
@@ -205,10 +160,7 @@ function hold(card?: IntroCard): Promise<unknown> {
   return held.get(src)!.ready;
 }
 
-// What the first run waits for: every picture or, fetched as dealt as the game asks for them, the
-// back and the first faces, a few more on their way and each later face asked for a few deals ahead.
+// The first run waits for the back and its first faces, with a few more faces on their way.
 const first = prepareDeck(Math.random);
-const wanted: (IntroCard | undefined)[] = fetchAsDealt ? [undefined, ...first.slice(0, FACES_AHEAD)] : [undefined, ...first];
-const ready = Promise.all(wanted.map(hold).slice(0, fetchAsDealt ? 1 + FIRST_FACES : undefined));
-const delay = new Promise((done) => setTimeout(done, START_DELAY));
-void Promise.all([ready, delay]).then(() => loop(first));
+const ready = [undefined, ...first.slice(0, FACES_AHEAD)].map(hold).slice(0, 1 + FIRST_FACES);
+void Promise.all([...ready, new Promise((done) => setTimeout(done, START_DELAY))]).then(() => loop(first));

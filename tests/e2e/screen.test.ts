@@ -20,7 +20,7 @@ import {
   type PointerKind,
 } from "../support/browser";
 import { BUTTON_OF, planGame, shortestGame, type Step } from "../support/games";
-import { traceOf } from "../../bench/trace";
+import { traceOf } from "../support/trace";
 
 /** Plays the steps through the buttons, checking the banner after every move. */
 async function playThroughButtons(page: Page, steps: readonly Step[]) {

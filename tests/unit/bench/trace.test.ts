@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { breakdown, dropCauses, type TraceEvent } from "../../../bench/trace";
+import { breakdown, dropCauses } from "../../../bench/trace";
+import type { TraceEvent } from "../../support/trace";
 
 const thread = (pid: number, tid: number, name: string): TraceEvent => ({ name: "thread_name", ph: "M", ts: 0, pid, tid, args: { name } });
 /** A complete event from `start` ms, lasting `ms`. */
