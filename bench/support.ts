@@ -76,7 +76,7 @@ const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch:
 
 /**
  * A fresh phone page, its CPU slowed by `rate` (the slowdown that makes this machine a tier's
- * phone), for `use`; closed after. The scripts run under tsx, which wraps inner functions in a
+ * phone), for `use`; closed after, and refused if the page threw. The scripts run under tsx, which wraps inner functions in a
  * `__name` helper that the page needs too.
  */
 export async function onPhonePage<T>(browser: Browser, baseURL: string, rate: number, use: (opened: { page: Page; cdp: CDPSession }) => Promise<T>): Promise<T> {
@@ -85,7 +85,12 @@ export async function onPhonePage<T>(browser: Browser, baseURL: string, rate: nu
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  return use({ page, cdp }).finally(() => context.close());
+  // A page that threw may have done less than it must: its window does not stand.
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const used = await use({ page, cdp }).finally(() => context.close());
+  if (errors.length > 0) throw new Error(`${new URL(page.url()).pathname} threw: ${errors[0]}`);
+  return used;
 }
 
 /** Starts recording the page's requestAnimationFrame times, from its next frame on. */
