@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
-import { collectErrors, pressInOrder, stubSeededRandom } from "../support/browser";
+import { collectErrors, pressInOrder } from "../support/browser";
+import { stubRandom } from "../support/random";
 import { planGame, shortestGame } from "../support/games";
 
 const LAYERS: readonly string[] = ["intro-finished", "intro-falling", "intro-waiting"];
@@ -230,7 +231,7 @@ test('"Start Game" in the middle of the deal removes every intro card at once, f
 
 test('after "Play Again" the intro does not return', async ({ page }) => {
   const { seed } = shortestGame("lost");
-  await stubSeededRandom(page, seed);
+  await stubRandom(page, { seed });
   await page.goto("/");
   await midDeal(page);
   await page.getByRole("button", { name: "Start Game" }).click();

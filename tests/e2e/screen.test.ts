@@ -14,11 +14,10 @@ import {
   pressInOrder,
   recordFrames,
   shownUntil,
-  stubRandom,
-  stubSeededRandom,
   waitForStillScreen,
   type PointerKind,
 } from "../support/browser";
+import { stubRandom } from "../support/random";
 import { BUTTON_OF, planGame, shortestGame, type Step } from "../support/games";
 import { traceOf } from "../../bench/trace";
 
@@ -40,7 +39,7 @@ for (const outcome of ["won", "lost"] as const) {
     test.setTimeout(120_000 * CPU_SLOWDOWN);
     const errors = collectErrors(page);
     const { seed, steps } = shortestGame(outcome);
-    await stubSeededRandom(page, seed);
+    await stubRandom(page, { seed });
     await page.goto("/");
     await expect(page.locator("#rules-section")).toBeVisible();
 
@@ -62,7 +61,7 @@ for (const outcome of ["won", "lost"] as const) {
 test("the control panel swaps its content only after the old content has left", async ({ page }) => {
   test.setTimeout(60_000 * CPU_SLOWDOWN);
   const { seed, steps } = shortestGame("lost");
-  await stubSeededRandom(page, seed);
+  await stubRandom(page, { seed });
   await page.goto("/");
   await playThroughButtons(page, steps.slice(0, -1));
 
@@ -144,7 +143,7 @@ test("a button's background changes over 0.3 s on the standard ease, through the
 });
 
 test("the banner's old message rises away and fades in 0.2 s before the new one rises into place", async ({ page }) => {
-  await stubRandom(page, 0);
+  await stubRandom(page, { value: 0 });
   await page.goto("/");
   await page.getByRole("button", { name: "Start Game" }).click();
   await waitForStillScreen(page);
@@ -195,7 +194,7 @@ for (const pointer of ["mouse", "touch"] as const) {
     test.use(pointer === "touch" ? { hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } } : {});
 
     test("a live button springs to 0.95 while pressed and back on release; a disabled one keeps its size", async ({ page }) => {
-      await stubSeededRandom(page, 5);
+      await stubRandom(page, { seed: 5 });
       await page.goto("/");
       await page.getByRole("button", { name: "Start Game" }).click();
       const draw = page.getByRole("button", { name: "Draw Cards" });
@@ -399,7 +398,7 @@ test("every animation of the intro, its start and a game's moves runs on the com
   const { seed } = shortestGame("won");
   const moves = planGame(seed).moves.slice(0, 12);
   expect(moves).toEqual(expect.arrayContaining(["Draw Cards", "Play", "Discard"]));
-  await stubSeededRandom(page, seed);
+  await stubRandom(page, { seed });
   const cdp = await page.context().newCDPSession(page);
   const events = await traceOf(
     cdp,

@@ -12,11 +12,11 @@ import {
   pressInOrder,
   recordFrames,
   shownUntil,
-  stubRandom,
   tracks,
   waitForStillScreen,
   type Sighting,
 } from "../support/browser";
+import { stubRandom } from "../support/random";
 import { planGame } from "../support/games";
 
 // Games these seeds deal, played "play whenever possible, else discard":
@@ -58,7 +58,7 @@ const TEN_DISCARDS_THEN_A_PLAYABLE_DRAW = [...Array.from({ length: 10 }, () => [
 
 test("a face-up card drops in from 100 px above and a drawn card rises in from 100 px below", async ({ page }) => {
   const errors = collectErrors(page);
-  await stubRandom(page, 0);
+  await stubRandom(page, { value: 0 });
   await page.goto("/");
 
   const board = { css: ".felt-table" };
@@ -135,7 +135,7 @@ test("a played card falls away in 0.3 s before its placeholder fades in, and dro
 });
 
 test("a new game's draw pile drops its five backs in one after another, pops its badge and fades its label in, on a board fading in over 0.5 s", async ({ page }) => {
-  await stubRandom(page, 0);
+  await stubRandom(page, { value: 0 });
   await page.goto("/");
   const pile = '[data-testid="draw-pile"]';
   const frames = await recordFrames(

@@ -1,13 +1,6 @@
 import { expect, type ConsoleMessage, type Locator, type Page } from "@playwright/test";
 import { settings } from "../../config/settings";
-import { seededRandom } from "./cards";
-
-/** Replaces Math.random before any script of the page runs, so a game deals a known deck. */
-export async function stubRandom(page: Page, value: number): Promise<void> {
-  await page.addInitScript((v) => {
-    Math.random = () => v;
-  }, value);
-}
+import { stubRandom } from "./random";
 
 /** The advertising network's host, which this machine cannot reach. */
 export const AD_HOST = new URL(settings.adLoaderUrl).host;
@@ -28,38 +21,16 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/**
- * Replaces Math.random with the seeded generator of the test process, started afresh at every
- * press of "Start Game", so that the dealt game does not depend on how many numbers the start
- * screen drew before.
- */
-export async function stubSeededRandom(page: Page, seed: number): Promise<void> {
-  await page.addInitScript({ content: seededRandomScript(seed) });
-}
-
-/** The page script behind `stubSeededRandom`. */
-export function seededRandomScript(seed: number): string {
-  return `(() => {
-      const make = ${seededRandom.toString()};
-      let next = make(${seed});
-      Math.random = () => next();
-      document.addEventListener("click", (event) => {
-        const button = event.target instanceof Element && event.target.closest("button");
-        if (button && button.textContent === "Start Game") next = make(${seed});
-      }, true);
-    })();`;
-}
-
 /** Opens the game and starts a game dealt from `seed`. */
 export async function openSeededGame(page: Page, seed: number): Promise<void> {
-  await stubSeededRandom(page, seed);
+  await stubRandom(page, { seed });
   await page.goto("/");
   await page.getByRole("button", { name: "Start Game" }).click();
 }
 
 /** Starts a game dealt with Math.random at 0 and waits until the table has come to rest. */
 export async function newGame(page: Page): Promise<void> {
-  await stubRandom(page, 0);
+  await stubRandom(page, { value: 0 });
   await page.goto("/");
   await page.getByRole("button", { name: "Start Game" }).click();
   await waitForStillScreen(page);
