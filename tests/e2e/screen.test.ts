@@ -393,7 +393,23 @@ test("the footer links open the profile detached and download the Android packag
 // of a card taken away before its entry has moved it): the browser then does not run it at all.
 const NO_VISIBLE_CHANGE = 1 << 17;
 
-test("every animation of the intro, its start and a game's moves runs on the compositor", async ({ page }) => {
+// The one change of the screen that may run off the compositor: a button's colour, a transition
+// of background-color, which the browser composites only at times. It runs as a button's look
+// changes and, under a resting mouse, as the button beneath it changes.
+const OFF_COMPOSITOR: readonly { readonly property: string; readonly element: RegExp }[] = [
+  { property: "background-color", element: /^BUTTON class='game-button[ ']/ },
+];
+
+/** Whether an animation that failed to run on the compositor is one of the colour changes above. */
+const allowedOff = (animation: Record<string, unknown> | undefined, unsupported: readonly string[]) =>
+  OFF_COMPOSITOR.some(
+    ({ property, element }) =>
+      animation?.displayName === property &&
+      element.test(String(animation.nodeName)) &&
+      unsupported.every((name) => name === property),
+  );
+
+test("every animation of the intro, its start and a game's moves runs on the compositor, but a button's colour", async ({ page }) => {
   test.setTimeout(60_000 * CPU_SLOWDOWN);
   const { seed } = shortestGame("won");
   const moves = planGame(seed).moves.slice(0, 12);
@@ -414,10 +430,11 @@ test("every animation of the intro, its start and a game's moves runs on the com
     "devtools.timeline",
   );
   // An animation's events share an id, which a later animation may take again: its start names
-  // the element, a later event any failure to run on the compositor.
+  // the element and what it animates (a transition's property, a CSS animation's name, nothing
+  // for a script's), a later event any failure to run on the compositor.
   const running = new Map<string, Record<string, unknown> | undefined>();
   let started = 0;
-  const failed: string[] = [];
+  const [failed, allowed]: string[][] = [[], []];
   for (const event of events.filter((e) => e.name === "Animation" && e.id2?.local).sort((a, b) => a.ts - b.ts)) {
     const data = event.args?.data;
     if (event.ph === "b") {
@@ -425,11 +442,13 @@ test("every animation of the intro, its start and a game's moves runs on the com
       running.set(event.id2!.local!, data);
     } else if (data && Number(data.compositeFailed ?? 0) & ~NO_VISIBLE_CHANGE) {
       const what = running.get(event.id2!.local!);
-      const properties = (data.unsupportedProperties as string[] | undefined)?.join(" ");
-      failed.push(`${what?.displayName || "script animation"} on ${what?.nodeName}: ${properties || `code ${data.compositeFailed}`}`);
+      const unsupported = (data.unsupportedProperties as string[] | undefined) ?? [];
+      const line = `${what?.displayName || "script animation"} on ${what?.nodeName}: ${unsupported.join(" ") || `code ${data.compositeFailed}`}`;
+      (allowedOff(what, unsupported) ? allowed : failed).push(line);
     }
   }
   // Every card's entry, fall and exit is an animation of its own: this much play starts hundreds.
   expect(started).toBeGreaterThan(100);
   expect(failed).toEqual([]);
+  test.info().annotations.push({ type: "off the compositor, allowed", description: allowed.join("; ") || "none" });
 });
