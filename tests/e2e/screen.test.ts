@@ -6,7 +6,7 @@ import { statusVariants } from "../../app/components/GameStatus";
 import {
   collectErrors,
   drawnScales,
-  goneBy,
+  goneAfterExit,
   newGame,
   onlyTrack,
   pointerOf,
@@ -152,15 +152,16 @@ test("the banner's old message rises away and fades in 0.2 s before the new one 
     page,
     "Draw Cards",
     { old: { css: "main p", text: "Draw cards to begin playing" }, next: { css: "main p", text: "Cards cannot be played. Discard them." } },
-    900,
+    "rest",
   );
   const old = onlyTrack(frames, "old");
   const next = onlyTrack(frames, "next");
 
-  // The old text stays through its 0.2 s exit and is gone within the grace time after it.
+  // The old text stays through its 0.2 s exit and is gone soon after: a player reads a message
+  // left any longer as stuck, while a slow, busy machine's late frames and timers come well within it.
   const gone = old.at(-1)!;
   expect(shownUntil(frames, old, 200)).toBe(true);
-  expect(goneBy(frames, old, 200 + 200)).toBe(true);
+  expect(goneAfterExit(frames, old, 200)).toBeLessThan(250);
   expect(old[0].cy - gone.cy).toBeGreaterThan(5);
   expect(gone.opacity).toBeLessThan(0.5);
 

@@ -136,18 +136,31 @@ export interface ThenPress {
 }
 
 /**
- * Presses a button and records, on every animation frame for `ms` milliseconds, the boxes and
- * opacities of the elements that the finders name (frame 0 is taken just before the press).
+ * How long frames are recorded: so many milliseconds, for a test that looks at the first frames
+ * only, or "rest": until the screen has come to rest, however long a slow machine takes.
+ */
+export type Recording = number | "rest";
+
+/** Frames in a row that must show the screen at rest before a recording ends. */
+const REST_FRAMES = 5;
+/** A recording that waits for rest gives up after this long: only a screen that never rests takes it. */
+const REST_CAP_MS = 10_000;
+
+/**
+ * Presses a button and records, on every animation frame, the boxes and opacities of the
+ * elements that the finders name (frame 0 is taken just before the press). With "rest" it stops
+ * once, for several frames in a row, no animation has run outside the dealing intro, no element
+ * was leaving and nothing the finders see has changed (after the second press, if any).
  */
 export async function recordFrames(
   page: Page,
   press: string,
   finders: Record<string, Finder>,
-  ms: number,
+  recording: Recording,
   then?: ThenPress,
 ): Promise<Frame[]> {
   return page.evaluate(
-    async ({ press, finders, ms, then }) => {
+    async ({ press, finders, recording, then, restFrames, capMs }) => {
       const ids = new WeakMap<Element, number>();
       let nextId = 0;
       const find = (finder: Finder): Element[] => {
@@ -196,23 +209,43 @@ export async function recordFrames(
       inserted.observe(document.body, { childList: true, subtree: true });
       t0 = performance.now();
       click(press);
-      await new Promise<void>((done) => {
+      // Moving: an animation runs, or an exit has ended and holds its element's last look until
+      // the element goes, or a leaving element waits to go without one.
+      const stage = document.querySelector('[data-testid="intro-stage"]');
+      const moving = () =>
+        document.querySelector("[data-leaving]") !== null ||
+        document.getAnimations().some((animation) => {
+          const effect = animation.effect as KeyframeEffect | null;
+          const held = animation.playState === "finished" && effect?.getTiming().fill === "forwards";
+          return (animation.playState === "running" || held) && !(effect?.target && stage?.contains(effect.target));
+        });
+      await new Promise<void>((done, fail) => {
         let counting = then?.seen === undefined;
         let counted = 0;
+        let pressed = !then;
+        let still = 0;
+        let previous = "";
         const tick = (now: number) => {
           ticks += 1;
           sample(now);
+          const seen = JSON.stringify(frames[frames.length - 1].seen);
           counting ||= frames[frames.length - 1].seen[then!.seen!].length > 0;
-          if (then && counting && ++counted === then.afterFrames) click(then.press);
-          if (now - t0 < ms) requestAnimationFrame(tick);
-          else done();
+          if (then && counting && ++counted === then.afterFrames) {
+            click(then.press);
+            pressed = true;
+          }
+          still = pressed && !moving() && seen === previous ? still + 1 : 0;
+          previous = seen;
+          if (recording === "rest" ? still >= restFrames : now - t0 >= recording) done();
+          else if (now - t0 > capMs) fail(new Error(`the screen did not come to rest within ${capMs} ms`));
+          else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       });
       inserted.disconnect();
       return frames;
     },
-    { press, finders, ms, then },
+    { press, finders, recording, then, restFrames: REST_FRAMES, capMs: REST_CAP_MS },
   );
 }
 
@@ -242,16 +275,16 @@ export function shownUntil(frames: readonly Frame[], track: readonly Sighting[],
   return frames.every((frame, index) => index < track[0].frame || frame.t >= ms || seenIn.has(index));
 }
 
-/** The number of the first animation frame at or after `ms` from the press (Infinity if none came). */
-export const tickAt = (frames: readonly Frame[], ms: number): number => frames.find((frame) => frame.t >= ms)?.tick ?? Infinity;
-
 /**
- * Whether the element was gone, while the frames were still recorded, by the animation frame
- * after the first one at or after `ms`: one frame to end what it waited for, one to draw it gone.
+ * Milliseconds from the end of an element's exit of `exitMs` to the first sample that no longer
+ * saw it (Infinity if every later sample did). The exit begins in the first animation frame
+ * after `fromMs` from the press (the press itself, unless given).
  */
-export function goneBy(frames: readonly Frame[], track: readonly Sighting[], ms: number): boolean {
-  const lastSeen = track[track.length - 1];
-  return lastSeen.frame < frames.length - 1 && lastSeen.tick <= tickAt(frames, ms) + 1;
+export function goneAfterExit(frames: readonly Frame[], track: readonly Sighting[], exitMs: number, fromMs = 0): number {
+  const tickThen = frames.findLast((frame) => frame.t <= fromMs)?.tick ?? 0;
+  const exitStart = frames.find((frame) => frame.tick > tickThen)?.t ?? Infinity;
+  const goneAt = frames[track[track.length - 1].frame + 1]?.t ?? Infinity;
+  return goneAt - (exitStart + exitMs);
 }
 
 /** The frames of the one element the finder saw; fails when it saw none or several. */
