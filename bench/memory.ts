@@ -8,7 +8,8 @@
 // that scripts hold (the snapshot less code and native entries), where a leak would show. Two
 // points in between tell the two apart: code that the engine is still warming up levels off,
 // where a leak keeps growing by the same amount every game.
-import { offeredGamesInPage, seededRandomScript } from "../tests/support/browser";
+import { offeredGamesInPage } from "../tests/support/browser";
+import { randomStubScript } from "../tests/support/random";
 import { shortestGame } from "../tests/support/games";
 import { openCdpPage, type CdpPage } from "./cdp";
 import { report, serveSite } from "./support";
@@ -50,7 +51,7 @@ const page = await openCdpPage();
 try {
   // The scripts run under tsx, which wraps inner functions in a helper the page needs too.
   await page.send("Page.addScriptToEvaluateOnNewDocument", {
-    source: `globalThis.__name = (target) => target;\n${seededRandomScript(shortestGame("lost").seed)}`,
+    source: `globalThis.__name = (target) => target;\n${randomStubScript({ seed: shortestGame("lost").seed })}`,
   });
   await page.send("Page.navigate", { url: site.url });
   await page.evaluate("new Promise((done) => document.readyState === 'complete' ? done() : addEventListener('load', done))");

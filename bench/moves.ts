@@ -2,7 +2,7 @@
 // intro watched for 9 s from 1 s after load, and "Start Game" then the first 40 moves of a planned
 // game tapped at human speed (one tap every 400 ms); the recording of taps; and a trace of each.
 import type { Browser, Page } from "@playwright/test";
-import { stubSeededRandom } from "../tests/support/browser";
+import { stubRandom } from "../tests/support/random";
 import { planGame, shortestGame } from "../tests/support/games";
 import { lessDriverWait, tracedWaits } from "./driverWait";
 import {
@@ -138,7 +138,7 @@ export async function tapSequence(page: Page, taps = MOVES): Promise<void> {
 
 /** Opens the game (or a floor page at `path`) for the sequence, a second and a half into its start screen. */
 export async function openSequence(page: Page, path = "/"): Promise<void> {
-  await stubSeededRandom(page, SEQUENCE_SEED);
+  await stubRandom(page, { seed: SEQUENCE_SEED });
   await observeTaps(page);
   await page.goto(path);
   await sinceLoad(page, AFTER_LOAD_MS + 500);

@@ -3,10 +3,10 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { createServer } from "node:net";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { findChromium } from "../tests/support/chromium";
+import { freePort } from "../tests/support/freePort";
 
 export const root = path.resolve(import.meta.dirname, "..");
 
@@ -24,17 +24,6 @@ export async function inTempProject<T>(prefix: string, use: (dir: string) => Pro
 export interface Site {
   readonly url: string;
   readonly close: () => void;
-}
-
-/** A local port nothing listens on now, as the system hands them out. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** The folder of a built site: dist/, unless DIST or the caller names another. */

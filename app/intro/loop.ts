@@ -15,7 +15,7 @@ const SUITS = ["clubs", "diamonds", "hearts", "spades"] as const satisfies reado
 export const DECK_SIZE = SUITS.length * VALUES.length;
 
 // In ms, like the timers they feed. The view draws a falling card for the hand-over's time.
-const START_DELAY = 500;
+export const START_DELAY = 500;
 export const HAND_OVER = 800;
 const COOL_DOWN = 1000;
 const RESTART_WAIT = 2000;
