@@ -1,8 +1,12 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tests/support/chromium";
 import { CPU_SLOWDOWN } from "./tests/support/fixtures";
+import { freePort } from "./tests/support/freePort";
 
-const PORT = Number(process.env.E2E_PORT ?? 4317);
+// Chosen once, by the runner: each worker loads this file again and inherits the runner's
+// environment, so all of them find the same port here. E2E_PORT names one instead.
+process.env.E2E_PORT ||= String(await freePort());
+const PORT = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -24,7 +28,7 @@ export default defineConfig({
   ],
   // The tests look at the built site exactly as it ships; `npm test` (scripts/run-tests.ts) builds it first.
   webServer: {
-    command: `node_modules/.bin/serve dist -c ../serve.json --no-clipboard -L -l tcp://127.0.0.1:${PORT}`,
+    command: `node_modules/.bin/serve dist -c ../serve.json --no-clipboard --no-port-switching -L -l tcp://127.0.0.1:${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -6,7 +6,7 @@ export const metadata = {
   charset: "utf-8",
   title: "Tandelo Card Game",
   description:
-    "Tandelo is a card matching game of strategy and luck, built with React, Vite, TypeScript, Tailwind CSS and Motion.",
+    "Tandelo is a card matching game of strategy and luck, built with React, Vite, TypeScript and Tailwind CSS.",
   // One declaration only: a second, general one after it would win and let a pinch zoom again.
   viewport: "width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no",
   icon: { href: "/favicon.ico", sizes: "16x16", type: "image/x-icon" },
@@ -18,7 +18,7 @@ export function RootLayout({ children }: { children: ReactNode }) {
 }
 
 /** The advertising loader's address, or nothing when no publisher is configured. */
-export function adLoaderSrc(): string | null {
+function adLoaderSrc(): string | null {
   if (!settings.adClient) return null;
   const url = new URL(settings.adLoaderUrl);
   if (url.protocol !== "https:") throw new Error(`The advertising loader must be fetched over HTTPS: ${url.href}`);

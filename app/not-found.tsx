@@ -1,7 +1,7 @@
 // The page for every address other than the one screen, rendered once at build time.
 // It uses the system face on purpose: it must not depend on the game's own files.
 
-export const notFoundMetadata = {
+const notFoundMetadata = {
   title: "404: This page could not be found.",
   robots: "noindex",
 } as const;

@@ -3,7 +3,8 @@
 // has warmed up by then) and after GAMES (300), on a desktop page without slowdown; a heap
 // snapshot splits compiled code, which levels off as the engine warms up, from the objects scripts
 // hold, where a leak would keep growing. Run `npm run build` first.
-import { offeredGamesInPage, seededRandomScript } from "../tests/support/browser";
+import { offeredGamesInPage } from "../tests/support/browser";
+import { randomStubScript } from "../tests/support/random";
 import { shortestGame } from "../tests/support/games";
 import { openCdpPage, type CdpPage } from "./cdp";
 import { report, serveSite } from "./support";
@@ -45,7 +46,7 @@ const page = await openCdpPage();
 try {
   // The scripts run under tsx, which wraps inner functions in a helper the page needs too.
   await page.send("Page.addScriptToEvaluateOnNewDocument", {
-    source: `globalThis.__name = (target) => target;\n${seededRandomScript(shortestGame("lost").seed)}`,
+    source: `globalThis.__name = (target) => target;\n${randomStubScript({ seed: shortestGame("lost").seed })}`,
   });
   await page.send("Page.navigate", { url: site.url });
   await page.evaluate("new Promise((done) => document.readyState === 'complete' ? done() : addEventListener('load', done))");

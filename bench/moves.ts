@@ -2,7 +2,7 @@
 // watched for 9 s from 1 s after load, and "Start Game" then the first 40 moves of a planned game
 // tapped at human speed (one every 400 ms); the recording of taps; and a trace of each.
 import type { Browser, Page } from "@playwright/test";
-import { stubSeededRandom } from "../tests/support/browser";
+import { stubRandom } from "../tests/support/random";
 import { planGame, shortestGame } from "../tests/support/games";
 import { DROPPED_FRAME_MS, frameFigures, onPhonePage, recordedFrames, startFrameRecording, stopFrameStamps, tapFrames } from "./support";
 import { breakdown, dropCauses, frameTrace, layerCounts, type Breakdown, type Drops } from "./trace";
@@ -106,7 +106,7 @@ export interface Tapped {
  */
 export const gameMoves = (moves = MOVES, wait = 0): Tapped => ({
   open: async (page) => {
-    await stubSeededRandom(page, SEQUENCE_SEED);
+    await stubRandom(page, { seed: SEQUENCE_SEED });
     await page.goto("/");
     await sinceLoad(page, AFTER_LOAD_MS + 500);
     await page.waitForFunction(() => true);

@@ -3,10 +3,10 @@
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { createServer } from "node:net";
 import path from "node:path";
 import { chromium, type Browser, type CDPSession, type Page } from "@playwright/test";
 import { findChromium } from "../tests/support/chromium";
+import { freePort } from "../tests/support/freePort";
 
 export const root = path.resolve(import.meta.dirname, "..");
 
@@ -25,16 +25,6 @@ export interface Site {
   readonly url: string;
   readonly close: () => void;
 }
-
-/** A local port nothing listens on now, as the system hands them out. */
-const freePort = (): Promise<number> =>
-  new Promise((resolve, reject) => {
-    const probe = createServer().once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 
 /**
  * Serves a built site (dist/, from `npm run build`, unless DIST or the caller names another) on a

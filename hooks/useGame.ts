@@ -7,7 +7,7 @@ import {
   type GameState,
 } from "../utils/gameLogic";
 
-export interface GameStore {
+interface GameStore {
   readonly getState: () => GameState;
   readonly subscribe: (listener: () => void) => () => void;
   readonly actions: GameActions;

@@ -1,16 +1,16 @@
 // `npm run android:package`: packs the built site (dist/, or SITE_DIR) with the shell in android/
-// into <site>/downloads/tandelo.apk, with Debian's Android tools only (scripts/setup-android.sh).
+// into <site>/downloads/tandelo.apk, with Debian's Android tools only (scripts/setup.sh).
 // Signs with the key in TANDELO_KEYSTORE, else with a throwaway key kept in android/keys/.
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { accessSync, chmodSync, constants, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { accessSync, chmodSync, constants, copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
 
 export const APPLICATION_ID = "net.tandelo.game";
-// Android 7: the oldest release whose web view still updates to a current Chromium.
+// Android 7: its web view still updates to a Chromium that runs the build (ES2022, CSS linear()).
 export const MIN_SDK = 24;
 // Android 15: the shell pads the page clear of the bars Android 15 draws the app under.
 export const TARGET_SDK = 35;
@@ -26,8 +26,8 @@ const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as con
 
 class BuildError extends Error {}
 
-function run(command: string, args: readonly string[], options: { cwd?: string; env?: NodeJS.ProcessEnv } = {}): string {
-  const result = spawnSync(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, encoding: "utf8" });
+function run(command: string, args: readonly string[], options: { cwd?: string } = {}): string {
+  const result = spawnSync(command, args, { cwd: options.cwd, encoding: "utf8" });
   if (result.status !== 0) {
     throw new BuildError(`${command} ${args[0]} failed:\n${result.stderr || result.stdout || result.error?.message}`);
   }
@@ -146,7 +146,7 @@ function signingKey(): SigningKey {
 export async function buildPackage(siteDir: string): Promise<{ file: string; key: SigningKey; internet: boolean }> {
   const missing = missingTools();
   if (missing.length) {
-    throw new BuildError(`Missing Android build tools: ${missing.join(", ")}.\nInstall them with: sh scripts/setup-android.sh`);
+    throw new BuildError(`Missing Android build tools: ${missing.join(", ")}.\nInstall them with: sh scripts/setup.sh`);
   }
   const indexFile = path.join(siteDir, "index.html");
   if (!existsSync(indexFile)) throw new BuildError(`${indexFile} is missing: build the site first (npm run build).`);
@@ -178,9 +178,11 @@ export async function buildPackage(siteDir: string): Promise<{ file: string; key
       "--out", path.join(work, "signed.apk"), path.join(work, "aligned.apk"),
     ]);
     run("apksigner", ["verify", path.join(work, "signed.apk")]);
+    // Copied beside its place and renamed there: the work folder may lie on another file system.
     const file = path.join(siteDir, PACKAGE_PATH);
     mkdirSync(path.dirname(file), { recursive: true });
-    renameSync(path.join(work, "signed.apk"), file);
+    copyFileSync(path.join(work, "signed.apk"), `${file}.part`);
+    renameSync(`${file}.part`, file);
     return { file, key, internet };
   } finally {
     rmSync(work, { recursive: true, force: true });

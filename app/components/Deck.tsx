@@ -43,8 +43,8 @@ const STACK_LOOK = { opacity: 1 } as const;
 const boxHeight = (count: number) => Math.min(BACK_STEP * count, MAX_STEPS_HEIGHT) + BOX_BASE;
 
 // The stack look's parts only ever come in, so they enter as CSS animations (screenEntry.ts) on
-// the engine's default timings, as the engine gave them: a back drops on its offset spring and
-// fades on its ease, the badge pops on its own spring without fading, the label fades.
+// the default timings (springEasing.ts): a back drops on the offset spring and fades on the
+// ease, the badge pops on its own spring without fading, the label fades.
 const BACK_ENTRIES = Array.from({ length: MAX_BACKS }, (_, i) => entryStyle({ y: -BACK_DROP, delay: BACK_STAGGER * i }));
 const BADGE_ENTRY = entryStyle({ scale: 0, spring: BADGE_POP, fade: false });
 const LABEL_STYLE = { ...entryStyle({}), opacity: LABEL_OPACITY } as CSSProperties;

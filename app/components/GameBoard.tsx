@@ -9,8 +9,8 @@ import { ENTRY, afterNextFrame, entryStyle } from "../motion/screenEntry";
 import { engineTween } from "../motion/springEasing";
 
 // The board and the empty slots' outlines only ever come in: they fade in as CSS animations
-// (screenEntry.ts). The board's fade has the engine's tween curve over its 0.5 s, an outline
-// the engine's default fade, as the engine gave them.
+// (screenEntry.ts). The board's fade takes the default tween curve over its 0.5 s, an outline
+// the default fade (springEasing.ts).
 const BOARD_FADE = entryStyle({ fade: engineTween(0.5) });
 const PLACEHOLDER_STYLE = { ...entryStyle({}), opacity: 0.3 } as CSSProperties;
 // The overlay fades in on the engine's default, its box grows on its own spring without fading.
@@ -109,9 +109,8 @@ const DRAWS_AHEAD = 3;
 
 /**
  * Has the faces of the next draws fetched and decoded ahead of them, once the move's frame has
- * been drawn, so that each drawn card comes with its picture: in a game started before the intro
- * had dealt its whole deck, each face was otherwise fetched only as its card came in. The next
- * draw's pair, which the next tap may want, goes first in line; the later ones at low priority.
+ * been drawn, so that each drawn card comes with its picture even when the intro has not fetched
+ * it yet. The next draw's pair, which the next tap may want, goes first; the later ones at low priority.
  */
 function useFacesAhead(deck: readonly PlayingCard[]): void {
   useEffect(

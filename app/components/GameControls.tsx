@@ -4,7 +4,7 @@ import type { GameActions, GamePhase, GameState } from "../../utils/gameLogic";
 import { ENTRY, entryStyle, useExit, type Motion } from "../motion/screenEntry";
 import { PRESS_HANDLERS } from "../motion/press";
 
-export interface GameControlsProps {
+interface GameControlsProps {
   readonly state: GameState;
   readonly actions: GameActions;
 }
@@ -14,7 +14,7 @@ export interface GameControlsProps {
  * way in a fixed time. The browser plays them as CSS animations (screenEntry.ts), so the first
  * content shows as soon as the page runs.
  */
-export const buttonVariants = {
+const buttonVariants = {
   hidden: { y: 20, opacity: 0 },
   visible: { spring: { stiffness: 300, damping: 15, mass: 1 } },
   exit: { y: 20, seconds: 0.2 },

@@ -7,7 +7,6 @@ export interface IntroCard {
   readonly id: string;
   readonly suit: Suit;
   readonly value: Value;
-  readonly filename: string;
 }
 
 /** The intro builds its deck clubs first, unlike the game. */
@@ -27,17 +26,14 @@ export const RESTART_WAIT = 2000;
 export function createDeck(): IntroCard[] {
   return SUITS.flatMap((suit) =>
     VALUES.map((value) => {
-      const id = `${value}_of_${suit}`;
-      return { id, suit, value, filename: `${id}.png` };
+      return { id: `${value}_of_${suit}`, suit, value };
     }),
   );
 }
 
-/** The game's own shuffle, so the intro's decks come out of the same walk. */
-const shuffleArray: <T>(cards: readonly T[], random?: RandomSource) => T[] = shuffleDeck;
-
+/** A run's deck, shuffled by the game's own shuffle, so the intro's decks come out of the same walk. */
 export function prepareDeck(random: RandomSource): IntroCard[] {
-  return shuffleArray(createDeck(), random);
+  return shuffleDeck(createDeck(), random);
 }
 
 /** A falling card's new spin target, `at` seconds after its deal. */

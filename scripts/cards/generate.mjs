@@ -3,17 +3,15 @@
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const outDir = join(root, 'public/assets/cards');
-const require = createRequire(import.meta.url);
-const interDir = dirname(require.resolve('@expo-google-fonts/inter/package.json'));
+// Inter Bold and Extra Bold, cut down to the characters the cards print (fonts/README.md).
 const fontFiles = [
-  join(interDir, '700Bold/Inter_700Bold.ttf'),
-  join(interDir, '800ExtraBold/Inter_800ExtraBold.ttf'),
+  join(root, 'scripts/cards/fonts/Inter_700Bold.ttf'),
+  join(root, 'scripts/cards/fonts/Inter_800ExtraBold.ttf'),
 ];
 
 // Art is laid out on a 240 × 360 board and rasterised at PIXEL_WIDTH, so the

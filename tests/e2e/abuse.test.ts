@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { CPU_SLOWDOWN, expect, test } from "../support/fixtures";
 import { seededRandom } from "../support/cards";
-import { collectErrors, stubSeededRandom } from "../support/browser";
+import { collectErrors } from "../support/browser";
+import { stubRandom } from "../support/random";
 import { accountForCards, watchAnnouncements } from "../support/table";
 import { seedsEndingIn, shortestGame } from "../support/games";
 
@@ -38,37 +39,16 @@ test("ten quick taps on each button make exactly one move", async ({ page }) => 
   test.setTimeout(120_000 * CPU_SLOWDOWN);
   const errors = collectErrors(page);
   const { seed, steps } = shortestGame("won");
-  await stubSeededRandom(page, seed);
+  await stubRandom(page, { seed });
   await watchAnnouncements(page);
-  await page.addInitScript(() => {
-    const random = Math.random;
-    const w = window as unknown as { randomCalls: number; callsAtStart?: number };
-    w.randomCalls = 0;
-    Math.random = () => {
-      w.randomCalls += 1;
-      return random();
-    };
-    // Counted from the first press on, so that the dealing intro's own draws before it do not count.
-    document.addEventListener(
-      "click",
-      (event) => {
-        const button = event.target instanceof Element && event.target.closest("button");
-        if (button && button.textContent === "Start Game") w.callsAtStart ??= w.randomCalls;
-      },
-      true,
-    );
-  });
   await page.goto("/");
   await page.waitForTimeout(300);
 
   await tenTaps(page, "Start Game");
   await page.waitForTimeout(400);
   // One deal draws 51 numbers: a second deal would have drawn 51 more.
-  const calls = await page.evaluate(() => {
-    const w = window as unknown as { randomCalls: number; callsAtStart: number };
-    return w.randomCalls - w.callsAtStart;
-  });
-  expect(calls).toBe(51);
+  const drawn = await page.evaluate(() => (window as unknown as { randomDrawnSinceStart: () => number }).randomDrawnSinceStart());
+  expect(drawn).toBe(51);
   expect((await expectAllCards(page, "after the start")).drawPile).toBe(50);
 
   let expected = steps[0].after;
@@ -100,7 +80,7 @@ for (const part of [1, 2, 3, 4]) {
     test.setTimeout(300_000 * CPU_SLOWDOWN);
     const errors = collectErrors(page);
     // Every game these pages deal can be won, so wins come up among the losses.
-    await stubSeededRandom(page, seedsEndingIn("won", 4)[part - 1]);
+    await stubRandom(page, { seed: seedsEndingIn("won", 4)[part - 1] });
     await watchAnnouncements(page);
     await page.goto("/");
     await page.waitForTimeout(300);

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { expect, test } from "../support/fixtures";
-import { AD_HOST, collectErrors, pressInOrder, stubSeededRandom } from "../support/browser";
+import { AD_HOST, collectErrors, pressInOrder } from "../support/browser";
+import { stubRandom } from "../support/random";
 import { planGame, shortestGame } from "../support/games";
 import { BUILT_PACKAGE, SITE_ORIGIN, ShellOnJvm } from "../support/androidShell";
 import { PACKAGE_PATH } from "../../scripts/android";
@@ -41,7 +42,7 @@ test.describe("inside the Android shell", () => {
     });
 
     const { seed } = shortestGame("won");
-    await stubSeededRandom(page, seed);
+    await stubRandom(page, { seed });
     await page.goto(`${SITE_ORIGIN}/`);
     await page.getByRole("button", { name: "Start Game" }).click();
     await pressInOrder(page, planGame(seed).moves);

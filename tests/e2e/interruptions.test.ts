@@ -96,7 +96,7 @@ test("with reduced motion the cards fade in place instead of travelling, and the
   await watchAnnouncements(page);
   await openSeededGame(page, seed);
   await waitForStillScreen(page);
-  const frames = await recordFrames(page, "Draw Cards", { card: { css: '[data-slot="leftDrawn"] img:not([aria-hidden])' } }, 800);
+  const frames = await recordFrames(page, "Draw Cards", { card: { css: '[data-slot="leftDrawn"] img:not([aria-hidden])' } }, "rest");
   const seen = frames.flatMap((frame) => frame.seen.card);
   expect(seen.length).toBeGreaterThan(3);
   const rest = seen.at(-1)!;

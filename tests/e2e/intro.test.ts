@@ -1,9 +1,22 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
-import { collectErrors, pressInOrder, stubSeededRandom } from "../support/browser";
+import { collectErrors, pressInOrder } from "../support/browser";
+import { stubRandom } from "../support/random";
 import { planGame, shortestGame } from "../support/games";
+import { HAND_OVER, START_DELAY } from "../../app/intro/loop";
 
 const LAYERS: readonly string[] = ["intro-finished", "intro-falling", "intro-waiting"];
+
+/**
+ * Waits until an intro begun by anything done before the call would have drawn a card on its
+ * pile: the page's own timer past the intro's start delay and a card's fall, set after the
+ * timers of any such intro, then two frames. A slow machine holds back both alike.
+ */
+const outwaitAnIntro = (page: Page) =>
+  page.evaluate(async (ms) => {
+    await new Promise((done) => setTimeout(done, ms));
+    for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+  }, START_DELAY + HAND_OVER);
 
 /** Waits until the deal is under way: cards waiting, falling and on the pile at once. */
 async function midDeal(page: Page) {
@@ -223,22 +236,21 @@ test('"Start Game" in the middle of the deal removes every intro card at once, f
   const topBox = page.locator("h1 + p + div");
   await expect(topBox.getByRole("heading", { name: "Game In Progress" })).toBeVisible();
   await expect(topBox.getByText("Draw cards to begin playing", { exact: true })).toBeVisible();
-  await page.waitForTimeout(1500);
+  await outwaitAnIntro(page);
   await expect(page.getByTestId("intro-stage")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
 test('after "Play Again" the intro does not return', async ({ page }) => {
   const { seed } = shortestGame("lost");
-  await stubSeededRandom(page, seed);
+  await stubRandom(page, { seed });
   await page.goto("/");
   await midDeal(page);
   await page.getByRole("button", { name: "Start Game" }).click();
   await pressInOrder(page, planGame(seed).moves);
   await page.getByRole("button", { name: "Play Again" }).click();
   await expect(page.getByRole("button", { name: "Start Game" })).toBeVisible();
-  // Longer than the start delay and a card's fall: a new intro would have shown cards by now.
-  await page.waitForTimeout(1500);
+  await outwaitAnIntro(page);
   await expect(page.getByTestId("intro-stage")).toHaveCount(0);
   await expect(page.getByAltText("Card back")).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { CPU_SLOWDOWN, expect, test } from "../support/fixtures";
-import { pointerOf, pointerPage, stubSeededRandom } from "../support/browser";
+import { pointerOf, pointerPage } from "../support/browser";
+import { stubRandom } from "../support/random";
 import { shortestGame } from "../support/games";
 
 const focusedLabel = (page: import("@playwright/test").Page) =>
@@ -9,7 +10,7 @@ test("a game can be played from the keyboard alone, with focus following the pan
   // A whole game, each move waiting for its animations: on a busy machine that takes a while.
   test.setTimeout(120_000 * CPU_SLOWDOWN);
   const { seed, steps } = shortestGame("lost");
-  await stubSeededRandom(page, seed);
+  await stubRandom(page, { seed });
   await page.goto("/");
   await page.waitForTimeout(600);
 
@@ -39,7 +40,7 @@ test("a game can be played from the keyboard alone, with focus following the pan
 });
 
 test("shortcut keys press the visible button, and nothing when it is disabled or absent", async ({ page }) => {
-  await stubSeededRandom(page, 5);
+  await stubRandom(page, { seed: 5 });
   await page.goto("/");
   const message = page.locator('p[role="status"]');
 
@@ -72,7 +73,7 @@ for (const kind of ["mouse", "touch"] as const) {
     test.use(pointerPage(kind));
 
     test("the panel's buttons take no focus, and the keyboard's stays where it was", async ({ page }) => {
-      await stubSeededRandom(page, shortestGame("won").seed);
+      await stubRandom(page, { seed: shortestGame("won").seed });
       await page.goto("/");
       await page.evaluate(() => {
         const moves: string[] = [];

@@ -1,6 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "../support/fixtures";
-import { collectErrors, pressInOrder, stubSeededRandom } from "../support/browser";
+import { collectErrors, pressInOrder } from "../support/browser";
+import { stubRandom } from "../support/random";
 import { planGame, shortestGame } from "../support/games";
 
 /**
@@ -38,7 +39,7 @@ test("the start screen comes in and the game plays while any script the page loa
     await held;
     await route.continue();
   });
-  await stubSeededRandom(page, 5);
+  await stubRandom(page, { seed: 5 });
   await page.goto("/");
   await startGameShown(page);
   await page.getByRole("button", { name: "Draw Cards" }).click();
@@ -52,7 +53,7 @@ test("a whole game plays to its end when any script the page loads later never a
   const errors = collectErrors(page);
   await routeLaterScripts(page, (route) => route.abort("failed"));
   const { seed } = shortestGame("lost");
-  await stubSeededRandom(page, seed);
+  await stubRandom(page, { seed });
   await page.goto("/");
   await startGameShown(page);
   await pressInOrder(page, planGame(seed).moves);
@@ -152,7 +153,7 @@ test("in a game started before the intro has fetched the deck, every drawn card 
     };
     requestAnimationFrame(look);
   });
-  await stubSeededRandom(page, shortestGame("won").seed);
+  await stubRandom(page, { seed: shortestGame("won").seed });
   await page.goto("/");
   await page.getByRole("button", { name: "Start Game" }).click();
   const draw = page.getByRole("button", { name: "Draw Cards" });

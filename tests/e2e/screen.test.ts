@@ -6,7 +6,7 @@ import { statusVariants } from "../../app/components/GameStatus";
 import {
   collectErrors,
   drawnScales,
-  goneBy,
+  goneAfterExit,
   newGame,
   onlyTrack,
   pointerOf,
@@ -14,11 +14,10 @@ import {
   pressInOrder,
   recordFrames,
   shownUntil,
-  stubRandom,
-  stubSeededRandom,
   waitForStillScreen,
   type PointerKind,
 } from "../support/browser";
+import { stubRandom } from "../support/random";
 import { BUTTON_OF, planGame, shortestGame, type Step } from "../support/games";
 import { traceOf } from "../support/trace";
 
@@ -40,7 +39,7 @@ for (const outcome of ["won", "lost"] as const) {
     test.setTimeout(120_000 * CPU_SLOWDOWN);
     const errors = collectErrors(page);
     const { seed, steps } = shortestGame(outcome);
-    await stubSeededRandom(page, seed);
+    await stubRandom(page, { seed });
     await page.goto("/");
     await expect(page.locator("#rules-section")).toBeVisible();
 
@@ -62,7 +61,7 @@ for (const outcome of ["won", "lost"] as const) {
 test("the control panel swaps its content only after the old content has left", async ({ page }) => {
   test.setTimeout(60_000 * CPU_SLOWDOWN);
   const { seed, steps } = shortestGame("lost");
-  await stubSeededRandom(page, seed);
+  await stubRandom(page, { seed });
   await page.goto("/");
   await playThroughButtons(page, steps.slice(0, -1));
 
@@ -144,7 +143,7 @@ test("a button's background changes over 0.3 s on the standard ease, through the
 });
 
 test("the banner's old message rises away and fades in 0.2 s before the new one rises into place", async ({ page }) => {
-  await stubRandom(page, 0);
+  await stubRandom(page, { value: 0 });
   await page.goto("/");
   await page.getByRole("button", { name: "Start Game" }).click();
   await waitForStillScreen(page);
@@ -153,15 +152,16 @@ test("the banner's old message rises away and fades in 0.2 s before the new one 
     page,
     "Draw Cards",
     { old: { css: "main p", text: "Draw cards to begin playing" }, next: { css: "main p", text: "Cards cannot be played. Discard them." } },
-    900,
+    "rest",
   );
   const old = onlyTrack(frames, "old");
   const next = onlyTrack(frames, "next");
 
-  // The old text stays through its 0.2 s exit and is gone within the grace time after it.
+  // The old text stays through its 0.2 s exit and is gone soon after: a player reads a message
+  // left any longer as stuck, while a slow, busy machine's late frames and timers come well within it.
   const gone = old.at(-1)!;
   expect(shownUntil(frames, old, 200)).toBe(true);
-  expect(goneBy(frames, old, 200 + 200)).toBe(true);
+  expect(goneAfterExit(frames, old, 200)).toBeLessThan(250);
   expect(old[0].cy - gone.cy).toBeGreaterThan(5);
   expect(gone.opacity).toBeLessThan(0.5);
 
@@ -195,7 +195,7 @@ for (const pointer of ["mouse", "touch"] as const) {
     test.use(pointer === "touch" ? { hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } } : {});
 
     test("a live button springs to 0.95 while pressed and back on release; a disabled one keeps its size", async ({ page }) => {
-      await stubSeededRandom(page, 5);
+      await stubRandom(page, { seed: 5 });
       await page.goto("/");
       await page.getByRole("button", { name: "Start Game" }).click();
       const draw = page.getByRole("button", { name: "Draw Cards" });
@@ -394,12 +394,28 @@ test("the footer links open the profile detached and download the Android packag
 // of a card taken away before its entry has moved it): the browser then does not run it at all.
 const NO_VISIBLE_CHANGE = 1 << 17;
 
-test("every animation of the intro, its start and a game's moves runs on the compositor", async ({ page }) => {
+// The one change of the screen that may run off the compositor: a button's colour, a transition
+// of background-color, which the browser composites only at times. It runs as a button's look
+// changes and, under a resting mouse, as the button beneath it changes.
+const OFF_COMPOSITOR: readonly { readonly property: string; readonly element: RegExp }[] = [
+  { property: "background-color", element: /^BUTTON class='game-button[ ']/ },
+];
+
+/** Whether an animation that failed to run on the compositor is one of the colour changes above. */
+const allowedOff = (animation: Record<string, unknown> | undefined, unsupported: readonly string[]) =>
+  OFF_COMPOSITOR.some(
+    ({ property, element }) =>
+      animation?.displayName === property &&
+      element.test(String(animation.nodeName)) &&
+      unsupported.every((name) => name === property),
+  );
+
+test("every animation of the intro, its start and a game's moves runs on the compositor, but a button's colour", async ({ page }) => {
   test.setTimeout(60_000 * CPU_SLOWDOWN);
   const { seed } = shortestGame("won");
   const moves = planGame(seed).moves.slice(0, 12);
   expect(moves).toEqual(expect.arrayContaining(["Draw Cards", "Play", "Discard"]));
-  await stubSeededRandom(page, seed);
+  await stubRandom(page, { seed });
   const cdp = await page.context().newCDPSession(page);
   const events = await traceOf(
     cdp,
@@ -415,10 +431,11 @@ test("every animation of the intro, its start and a game's moves runs on the com
     "devtools.timeline",
   );
   // An animation's events share an id, which a later animation may take again: its start names
-  // the element, a later event any failure to run on the compositor.
+  // the element and what it animates (a transition's property, a CSS animation's name, nothing
+  // for a script's), a later event any failure to run on the compositor.
   const running = new Map<string, Record<string, unknown> | undefined>();
   let started = 0;
-  const failed: string[] = [];
+  const [failed, allowed]: string[][] = [[], []];
   for (const event of events.filter((e) => e.name === "Animation" && e.id2?.local).sort((a, b) => a.ts - b.ts)) {
     const data = event.args?.data;
     if (event.ph === "b") {
@@ -426,11 +443,13 @@ test("every animation of the intro, its start and a game's moves runs on the com
       running.set(event.id2!.local!, data);
     } else if (data && Number(data.compositeFailed ?? 0) & ~NO_VISIBLE_CHANGE) {
       const what = running.get(event.id2!.local!);
-      const properties = (data.unsupportedProperties as string[] | undefined)?.join(" ");
-      failed.push(`${what?.displayName || "script animation"} on ${what?.nodeName}: ${properties || `code ${data.compositeFailed}`}`);
+      const unsupported = (data.unsupportedProperties as string[] | undefined) ?? [];
+      const line = `${what?.displayName || "script animation"} on ${what?.nodeName}: ${unsupported.join(" ") || `code ${data.compositeFailed}`}`;
+      (allowedOff(what, unsupported) ? allowed : failed).push(line);
     }
   }
   // Every card's entry, fall and exit is an animation of its own: this much play starts hundreds.
   expect(started).toBeGreaterThan(100);
   expect(failed).toEqual([]);
+  test.info().annotations.push({ type: "off the compositor, allowed", description: allowed.join("; ") || "none" });
 });

@@ -1,9 +1,10 @@
 import { expect, test } from "../support/fixtures";
-import { collectErrors, stubRandom } from "../support/browser";
+import { collectErrors } from "../support/browser";
+import { stubRandom } from "../support/random";
 
 test("the built page opens, a game starts and a pair is drawn", async ({ page }) => {
   const errors = collectErrors(page);
-  await stubRandom(page, 0);
+  await stubRandom(page, { value: 0 });
   await page.goto("/");
   await expect(page).toHaveTitle("Tandelo Card Game");
 

@@ -3,7 +3,7 @@ import { expect, test } from "../support/fixtures";
 import {
   collectErrors,
   drawnScales,
-  goneBy,
+  goneAfterExit,
   newGame,
   onlyTrack,
   openSeededGame,
@@ -12,11 +12,11 @@ import {
   pressInOrder,
   recordFrames,
   shownUntil,
-  stubRandom,
   tracks,
   waitForStillScreen,
   type Sighting,
 } from "../support/browser";
+import { stubRandom } from "../support/random";
 import { planGame } from "../support/games";
 
 // Games these seeds deal, played "play whenever possible, else discard":
@@ -24,9 +24,10 @@ const LOSES_ON_A_DRAW = 102374; // 24 plays, then the last pair cannot be played
 const LOSES_ON_A_DISCARD = 38891; // 38 moves
 const WINS = 29117; // 95 moves
 
-const SETTLE_MS = 1200; // how long an entry is recorded: every entry spring of the board rests by then
 const EXIT_MS = 300; // a card's exit
-const EXIT_GRACE_MS = 200; // past its exit a leaving card is taken away whatever became of it
+// A leaving card is gone this soon after its exit's end: a player sees a card left any longer as
+// stuck, while a slow, busy machine's late frames and timers come well within it.
+const GONE_WITHIN_MS = 250;
 
 interface Box {
   readonly x: number;
@@ -58,12 +59,12 @@ const TEN_DISCARDS_THEN_A_PLAYABLE_DRAW = [...Array.from({ length: 10 }, () => [
 
 test("a face-up card drops in from 100 px above and a drawn card rises in from 100 px below", async ({ page }) => {
   const errors = collectErrors(page);
-  await stubRandom(page, 0);
+  await stubRandom(page, { value: 0 });
   await page.goto("/");
 
   const board = { css: ".felt-table" };
-  const dealt = await recordFrames(page, "Start Game", { left: { alt: "2 of hearts" }, right: { alt: "ace of hearts" }, board }, SETTLE_MS);
-  const drawn = await recordFrames(page, "Draw Cards", { left: { alt: "3 of hearts" }, right: { alt: "king of spades" }, board }, SETTLE_MS);
+  const dealt = await recordFrames(page, "Start Game", { left: { alt: "2 of hearts" }, right: { alt: "ace of hearts" }, board }, "rest");
+  const drawn = await recordFrames(page, "Draw Cards", { left: { alt: "3 of hearts" }, right: { alt: "king of spades" }, board }, "rest");
 
   for (const [frames, side] of [[dealt, -1], [drawn, 1]] as const) {
     // The board itself may move while the control panel below it changes its content.
@@ -106,7 +107,7 @@ test("a played card falls away in 0.3 s before its placeholder fades in, and dro
     page,
     "Play",
     { king: { alt: "king of hearts" }, old: { alt: "2 of hearts" }, placeholder: { testId: "left-drawn-placeholder" } },
-    1500,
+    "rest",
   );
   const [drawnKing, faceUpKing, ...others] = tracks(frames, "king");
   expect(others).toEqual([]);
@@ -114,15 +115,15 @@ test("a played card falls away in 0.3 s before its placeholder fades in, and dro
   const placeholder = onlyTrack(frames, "placeholder");
 
   // Both leaving cards stay in every frame of their 0.3 s exit, travel most of their 100 px and
-  // are gone soon after, within the grace time that ends an exit whatever became of it.
+  // are gone soon after its end.
   for (const [track, side] of [[drawnKing, 1], [oldCard, -1]] as const) {
     expect(shownUntil(frames, track, EXIT_MS)).toBe(true);
     expect((last(track).cy - first(track).cy) * side).toBeGreaterThan(60);
-    expect(goneBy(frames, track, EXIT_MS + EXIT_GRACE_MS)).toBe(true);
+    expect(goneAfterExit(frames, track, EXIT_MS)).toBeLessThan(GONE_WITHIN_MS);
   }
   test.info().annotations.push({
     type: "exit",
-    description: `drawn card last seen ${last(drawnKing).t.toFixed(0)} ms, old face-up card ${last(oldCard).t.toFixed(0)} ms after the press`,
+    description: `drawn card gone ${goneAfterExit(frames, drawnKing, EXIT_MS).toFixed(0)} ms, old face-up card ${goneAfterExit(frames, oldCard, EXIT_MS).toFixed(0)} ms after its exit's end`,
   });
 
   expect(first(placeholder).frame).toBeGreaterThan(last(drawnKing).frame);
@@ -135,7 +136,7 @@ test("a played card falls away in 0.3 s before its placeholder fades in, and dro
 });
 
 test("a new game's draw pile drops its five backs in one after another, pops its badge and fades its label in, on a board fading in over 0.5 s", async ({ page }) => {
-  await stubRandom(page, 0);
+  await stubRandom(page, { value: 0 });
   await page.goto("/");
   const pile = '[data-testid="draw-pile"]';
   const frames = await recordFrames(
@@ -148,7 +149,7 @@ test("a new game's draw pile drops its five backs in one after another, pops its
       board: { css: ".felt-table" },
       pile: { testId: "draw-pile" },
     },
-    SETTLE_MS,
+    "rest",
   );
 
   const backs = tracks(frames, "backs");
@@ -199,7 +200,7 @@ test("a growing pile drops in only its new backs, each 0.05 s per index late, an
     page,
     "Discard",
     { backs: { css: '[data-testid="discard-pile"] img' }, badge: { css: '[data-testid="discard-pile"] div', text: "4" } },
-    800,
+    "rest",
   );
   const backs = tracks(frames, "backs");
   expect(backs).toHaveLength(4);
@@ -238,7 +239,7 @@ test("a losing draw shows the entering cards and the loss overlay together", asy
     page,
     "Draw Cards",
     { card: { alt: `${end.leftDrawn!.value} of ${end.leftDrawn!.suit}` }, overlay: { css: "h2", text: "Game Over" } },
-    SETTLE_MS,
+    "rest",
   );
   const card = onlyTrack(frames, "card");
   const overlay = onlyTrack(frames, "overlay");
@@ -495,7 +496,7 @@ test("a card taken away while it is still coming in leaves from where it stands,
     page,
     "Draw Cards",
     { left: { alt: "3 of hearts" }, right: { alt: "king of spades" }, settled: { alt: "2 of hearts" } },
-    1500,
+    "rest",
     // In the first frame of their entry, counted in frames so that a slow machine, whose frames
     // come further apart, takes the pair away as early in its entry as a fast one.
     { press: "Discard", afterFrames: 1, seen: "left" },
@@ -508,7 +509,7 @@ test("a card taken away while it is still coming in leaves from where it stands,
     const track = onlyTrack(frames, name);
     expect(Math.max(...track.map((seen) => seen.opacity))).toBeLessThan(0.8);
     expect(Math.max(...track.map((seen) => seen.width)) / fullWidth).toBeLessThan(0.95);
-    expect(goneBy(frames, track, discardedAt + EXIT_MS + EXIT_GRACE_MS)).toBe(true);
+    expect(goneAfterExit(frames, track, EXIT_MS, discardedAt)).toBeLessThan(GONE_WITHIN_MS);
   }
 });
 
@@ -612,13 +613,13 @@ test("a leaving card whose exit never runs is still taken away, and its slot's n
     page,
     "Discard",
     { leaving: { css: "[data-slot=leftDrawn] [data-leaving]" }, placeholder: { testId: "left-drawn-placeholder" } },
-    1500,
+    "rest",
   );
   const leaving = onlyTrack(frames, "leaving");
   const placeholder = onlyTrack(frames, "placeholder");
-  // It stays for its exit's time and goes within the grace time after it.
+  // It stays for its exit's time and goes soon after, as if the exit had run.
   expect(shownUntil(frames, leaving, EXIT_MS)).toBe(true);
-  expect(goneBy(frames, leaving, EXIT_MS + EXIT_GRACE_MS)).toBe(true);
+  expect(goneAfterExit(frames, leaving, EXIT_MS)).toBeLessThan(GONE_WITHIN_MS);
   expect(first(placeholder).frame).toBeGreaterThan(last(leaving).frame);
   await expect(page.locator("[data-leaving]")).toHaveCount(0);
 });

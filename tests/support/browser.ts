@@ -1,13 +1,6 @@
 import { expect, type ConsoleMessage, type Locator, type Page } from "@playwright/test";
 import { settings } from "../../config/settings";
-import { seededRandom } from "./cards";
-
-/** Replaces Math.random before any script of the page runs, so a game deals a known deck. */
-export async function stubRandom(page: Page, value: number): Promise<void> {
-  await page.addInitScript((v) => {
-    Math.random = () => v;
-  }, value);
-}
+import { stubRandom } from "./random";
 
 /** The advertising network's host, which this machine cannot reach. */
 export const AD_HOST = new URL(settings.adLoaderUrl).host;
@@ -28,38 +21,16 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/**
- * Replaces Math.random with the seeded generator of the test process, started afresh at every
- * press of "Start Game", so that the dealt game does not depend on how many numbers the start
- * screen drew before.
- */
-export async function stubSeededRandom(page: Page, seed: number): Promise<void> {
-  await page.addInitScript({ content: seededRandomScript(seed) });
-}
-
-/** The page script behind `stubSeededRandom`. */
-export function seededRandomScript(seed: number): string {
-  return `(() => {
-      const make = ${seededRandom.toString()};
-      let next = make(${seed});
-      Math.random = () => next();
-      document.addEventListener("click", (event) => {
-        const button = event.target instanceof Element && event.target.closest("button");
-        if (button && button.textContent === "Start Game") next = make(${seed});
-      }, true);
-    })();`;
-}
-
 /** Opens the game and starts a game dealt from `seed`. */
 export async function openSeededGame(page: Page, seed: number): Promise<void> {
-  await stubSeededRandom(page, seed);
+  await stubRandom(page, { seed });
   await page.goto("/");
   await page.getByRole("button", { name: "Start Game" }).click();
 }
 
 /** Starts a game dealt with Math.random at 0 and waits until the table has come to rest. */
 export async function newGame(page: Page): Promise<void> {
-  await stubRandom(page, 0);
+  await stubRandom(page, { value: 0 });
   await page.goto("/");
   await page.getByRole("button", { name: "Start Game" }).click();
   await waitForStillScreen(page);
@@ -165,18 +136,31 @@ export interface ThenPress {
 }
 
 /**
- * Presses a button and records, on every animation frame for `ms` milliseconds, the boxes and
- * opacities of the elements that the finders name (frame 0 is taken just before the press).
+ * How long frames are recorded: so many milliseconds, for a test that looks at the first frames
+ * only, or "rest": until the screen has come to rest, however long a slow machine takes.
+ */
+export type Recording = number | "rest";
+
+/** Frames in a row that must show the screen at rest before a recording ends. */
+const REST_FRAMES = 5;
+/** A recording that waits for rest gives up after this long: only a screen that never rests takes it. */
+const REST_CAP_MS = 10_000;
+
+/**
+ * Presses a button and records, on every animation frame, the boxes and opacities of the
+ * elements that the finders name (frame 0 is taken just before the press). With "rest" it stops
+ * once, for several frames in a row, no animation has run outside the dealing intro, no element
+ * was leaving and nothing the finders see has changed (after the second press, if any).
  */
 export async function recordFrames(
   page: Page,
   press: string,
   finders: Record<string, Finder>,
-  ms: number,
+  recording: Recording,
   then?: ThenPress,
 ): Promise<Frame[]> {
   return page.evaluate(
-    async ({ press, finders, ms, then }) => {
+    async ({ press, finders, recording, then, restFrames, capMs }) => {
       const ids = new WeakMap<Element, number>();
       let nextId = 0;
       const find = (finder: Finder): Element[] => {
@@ -225,23 +209,43 @@ export async function recordFrames(
       inserted.observe(document.body, { childList: true, subtree: true });
       t0 = performance.now();
       click(press);
-      await new Promise<void>((done) => {
+      // Moving: an animation runs, or an exit has ended and holds its element's last look until
+      // the element goes, or a leaving element waits to go without one.
+      const stage = document.querySelector('[data-testid="intro-stage"]');
+      const moving = () =>
+        document.querySelector("[data-leaving]") !== null ||
+        document.getAnimations().some((animation) => {
+          const effect = animation.effect as KeyframeEffect | null;
+          const held = animation.playState === "finished" && effect?.getTiming().fill === "forwards";
+          return (animation.playState === "running" || held) && !(effect?.target && stage?.contains(effect.target));
+        });
+      await new Promise<void>((done, fail) => {
         let counting = then?.seen === undefined;
         let counted = 0;
+        let pressed = !then;
+        let still = 0;
+        let previous = "";
         const tick = (now: number) => {
           ticks += 1;
           sample(now);
+          const seen = JSON.stringify(frames[frames.length - 1].seen);
           counting ||= frames[frames.length - 1].seen[then!.seen!].length > 0;
-          if (then && counting && ++counted === then.afterFrames) click(then.press);
-          if (now - t0 < ms) requestAnimationFrame(tick);
-          else done();
+          if (then && counting && ++counted === then.afterFrames) {
+            click(then.press);
+            pressed = true;
+          }
+          still = pressed && !moving() && seen === previous ? still + 1 : 0;
+          previous = seen;
+          if (recording === "rest" ? still >= restFrames : now - t0 >= recording) done();
+          else if (now - t0 > capMs) fail(new Error(`the screen did not come to rest within ${capMs} ms`));
+          else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       });
       inserted.disconnect();
       return frames;
     },
-    { press, finders, ms, then },
+    { press, finders, recording, then, restFrames: REST_FRAMES, capMs: REST_CAP_MS },
   );
 }
 
@@ -271,16 +275,16 @@ export function shownUntil(frames: readonly Frame[], track: readonly Sighting[],
   return frames.every((frame, index) => index < track[0].frame || frame.t >= ms || seenIn.has(index));
 }
 
-/** The number of the first animation frame at or after `ms` from the press (Infinity if none came). */
-export const tickAt = (frames: readonly Frame[], ms: number): number => frames.find((frame) => frame.t >= ms)?.tick ?? Infinity;
-
 /**
- * Whether the element was gone, while the frames were still recorded, by the animation frame
- * after the first one at or after `ms`: one frame to end what it waited for, one to draw it gone.
+ * Milliseconds from the end of an element's exit of `exitMs` to the first sample that no longer
+ * saw it (Infinity if every later sample did). The exit begins in the first animation frame
+ * after `fromMs` from the press (the press itself, unless given).
  */
-export function goneBy(frames: readonly Frame[], track: readonly Sighting[], ms: number): boolean {
-  const lastSeen = track[track.length - 1];
-  return lastSeen.frame < frames.length - 1 && lastSeen.tick <= tickAt(frames, ms) + 1;
+export function goneAfterExit(frames: readonly Frame[], track: readonly Sighting[], exitMs: number, fromMs = 0): number {
+  const tickThen = frames.findLast((frame) => frame.t <= fromMs)?.tick ?? 0;
+  const exitStart = frames.find((frame) => frame.tick > tickThen)?.t ?? Infinity;
+  const goneAt = frames[track[track.length - 1].frame + 1]?.t ?? Infinity;
+  return goneAt - (exitStart + exitMs);
 }
 
 /** The frames of the one element the finder saw; fails when it saw none or several. */

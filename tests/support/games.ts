@@ -1,6 +1,7 @@
 // Whole games played by the rules in the test process, to know what the page must show.
 import { gameReducer, initialGameState, type GameActionType, type GameState } from "../../utils/gameLogic";
 import { seededRandom } from "./cards";
+import { stubMathRandom } from "./random";
 
 export const BUTTON_OF: Record<GameActionType, string> = {
   START_GAME: "Start Game",
@@ -25,9 +26,7 @@ export interface Step {
 
 /** The moves and states of one game from "Start Game" to its end, with a fresh seeded source. */
 export function playOut(seed: number, moveLimit = 2000): Step[] {
-  const random = seededRandom(seed);
-  const saved = Math.random;
-  Math.random = random;
+  const stub = stubMathRandom({ seed }, seededRandom);
   try {
     const steps: Step[] = [];
     let state = initialGameState;
@@ -38,7 +37,7 @@ export function playOut(seed: number, moveLimit = 2000): Step[] {
     } while (state.gameStatus === "playing" && steps.length < moveLimit);
     return steps;
   } finally {
-    Math.random = saved;
+    stub.restore();
   }
 }
 

@@ -54,8 +54,7 @@ describe("the intro's deck", () => {
     ]);
     for (const card of deck) {
       expect(card.id).toBe(`${card.value}_of_${card.suit}`);
-      expect(card.filename).toBe(`${card.id}.png`);
-      expect(getCardImagePath(card)).toBe(`/assets/cards/${card.filename}`);
+      expect(getCardImagePath(card)).toBe(`/assets/cards/${card.id}.png`);
     }
   });
 

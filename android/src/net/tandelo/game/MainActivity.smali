@@ -45,13 +45,14 @@
     invoke-virtual {v1, v0}, Landroid/widget/FrameLayout;->addView(Landroid/view/View;)V
     invoke-virtual {v1, p0}, Landroid/widget/FrameLayout;->setOnApplyWindowInsetsListener(Landroid/view/View$OnApplyWindowInsetsListener;)V
 
+    invoke-virtual {p0, v1}, Lnet/tandelo/game/MainActivity;->setContentView(Landroid/view/View;)V
+
+    # After setContentView, so that the window's decor, and its bars' controller, stand.
     invoke-virtual {p0}, Lnet/tandelo/game/MainActivity;->getResources()Landroid/content/res/Resources;
     move-result-object v2
     invoke-virtual {v2}, Landroid/content/res/Resources;->getConfiguration()Landroid/content/res/Configuration;
     move-result-object v2
     invoke-direct {p0, v2}, Lnet/tandelo/game/MainActivity;->followScheme(Landroid/content/res/Configuration;)V
-
-    invoke-virtual {p0, v1}, Lnet/tandelo/game/MainActivity;->setContentView(Landroid/view/View;)V
 
     const-string v2, "https://appassets.androidplatform.net/"
     invoke-virtual {v0, v2}, Landroid/webkit/WebView;->loadUrl(Ljava/lang/String;)V
