@@ -5,8 +5,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
 import { ENGINE_FADE, ENGINE_OFFSET_SPRING, engineTween, springTiming } from "../app/motion/springEasing";
-import { TRAVEL, cardVariants } from "../app/components/Card";
+import { CARD_SIZE, TRAVEL, cardVariants } from "../app/components/Card";
 import { CARD_IMAGES } from "../app/pictures/cardImages";
+import { classPx } from "./pages/classSizes";
 import { root, serveSite, type Site } from "./support";
 
 export const htmlPage = (title: string, body: string, head = "") =>
@@ -24,17 +25,25 @@ const BUTTON_PAGE = htmlPage(
 );
 
 const { hidden, visible, exit } = cardVariants;
+const [cardWidth, cardHeight] = [classPx(CARD_SIZE, "w"), classPx(CARD_SIZE, "h")];
+/** The game's buttons change colour on the transition that its style sheet gives them. */
+function buttonColourChange(): string {
+  const rule = /\.game-button \{[^}]*?\btransition:\s*(background-color\s+[\d.]+m?s\s+(?:cubic-bezier\([^)]*\)|[\w-]+))/;
+  const found = rule.exec(readFileSync(path.join(root, "app", "globals.css"), "utf8"));
+  if (!found) throw new Error("app/globals.css gives .game-button no background-color transition.");
+  return found[1];
+}
 /** The look of the move and start pages: cards, placeholders and buttons on the game's timings. */
 const MOVE_STYLE = `<style>
 body { margin: 0; font: 16px sans-serif; }
 main { display: flex; flex-direction: column; align-items: center; gap: 24px; padding: 200px 16px; }
-.row { display: flex; gap: 48px; height: 144px; }
-.slot, .card { width: 96px; height: 144px; border-radius: 8px; display: block; }
+.row { display: flex; gap: 48px; height: ${cardHeight}px; }
+.slot, .card { width: ${cardWidth}px; height: ${cardHeight}px; border-radius: 8px; display: block; }
 .slot { border: 2px dashed #888; box-sizing: border-box; animation: fade ${ENGINE_FADE} backwards; opacity: 0.3; }
 .card { box-shadow: var(--shadow); object-fit: cover; animation: rise ${springTiming(visible.spring)} backwards; }
 .card.gone { animation: fall ${engineTween(exit.seconds)} forwards; }
 .panel { display: flex; gap: 8px; width: 100%; }
-button { flex: 1; padding: 12px 24px; color: #fff; background: #1f2937; border: 0; border-radius: 6px; font-size: 16px; transition: background-color 0.3s cubic-bezier(0.25, 0.1, 0.25, 1); }
+button { flex: 1; padding: 12px 24px; color: #fff; background: #1f2937; border: 0; border-radius: 6px; font-size: 16px; transition: ${buttonColourChange()}; }
 button.off { background: #9ca3af; }
 :root { --shadow: 0 10px 15px -3px rgb(0 0 0 / 0.1), 0 4px 6px -4px rgb(0 0 0 / 0.1); }
 @keyframes fade { from { opacity: 0; } }
@@ -103,7 +112,7 @@ press.addEventListener("click", () => {
 const START_STYLE = MOVE_STYLE.replace(
   "</style>",
   `#table { display: flex; flex-direction: column; align-items: center; gap: 24px; position: relative; width: 100%; }
-.pile { position: absolute; top: 0; left: 10px; width: 96px; height: 16px; }
+.pile { position: absolute; top: 0; left: 10px; width: ${cardWidth}px; height: 16px; }
 .pile + .pile { left: auto; right: 10px; }
 .back { position: absolute; animation: rise ${springTiming(ENGINE_OFFSET_SPRING)} backwards; }
 .badge, .label, .banner { animation: fade ${ENGINE_FADE} backwards; }

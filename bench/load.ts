@@ -9,11 +9,16 @@ import sharp from "sharp";
 import type { Browser } from "@playwright/test";
 import { throttling } from "lighthouse/core/config/constants.js";
 import { CARD_IMAGES } from "../app/pictures/cardImages";
+import { CARD_BOX, FINISHED, WAITING } from "../app/intro/drawing";
 import { FACES_AHEAD, FIRST_FACES, HAND_OVER, INTRO_ANIMATION_SPEED, START_DELAY } from "../app/intro/loop";
 import { htmlPage, serveFloors } from "./floorPages";
+import { classPx } from "./pages/classSizes";
 import { cpuMultiplier, lighthouseRuns, medianOf, type LighthouseRun } from "./lighthouse";
 import { judged, launchChromium, median, onPhonePage, printTable, report, root, runs, serveSite, shown, type Target } from "./support";
 import { hostIndex } from "./tiers";
+
+// The intro's card box, from the game's classes; the stage is twice its offsets wider and taller.
+const [left, top, width, height] = ["left", "top", "w", "h"].map((name) => classPx(CARD_BOX, name));
 
 /**
  * A picture page: fetches the back and the first faces of a shuffled deck as the game's intro
@@ -24,7 +29,7 @@ import { hostIndex } from "./tiers";
 const picturePage = (folder: string) =>
   htmlPage(
     "Card pictures in deal order",
-    '<main><h1>Card pictures</h1><div id="stage" style="position:relative;width:288px;height:384px;margin:auto"></div></main>' +
+    `<main><h1>Card pictures</h1><div id="stage" style="position:relative;width:${2 * left + width}px;height:${2 * top + height}px;margin:auto"></div></main>` +
       `<script>const [back, ...faces] = ${JSON.stringify(CARD_IMAGES.map((src) => src.replace("/assets/cards/", folder)))};
 for (let i = faces.length - 1; i > 0; i--) { const j = Math.floor(Math.random() * (i + 1)); [faces[i], faces[j]] = [faces[j], faces[i]]; }
 const queue = [], ready = new Map(); let flying = 0;
@@ -33,11 +38,11 @@ const fetchNext = () => { while (flying < 3 && queue.length) { const [src, done,
 const want = (srcs, priority) => { for (const src of srcs) { let done; ready.set(src, new Promise((settle) => (done = settle))); queue.push([src, done, priority]); } fetchNext(); };
 want([back, ...faces.slice(0, ${FIRST_FACES})], "high");
 want(faces.slice(${FIRST_FACES}, ${FACES_AHEAD}), "low");
-const show = (src, css) => { const card = new Image(144, 208); card.alt = "a card"; card.src = src; card.style.cssText = "position:absolute;left:72px;top:88px;object-fit:contain;" + css; stage.append(card); };
+const show = (src, css) => { const card = new Image(${width}, ${height}); card.alt = "a card"; card.src = src; card.style.cssText = "position:absolute;left:${left}px;top:${top}px;object-fit:contain;" + css; stage.append(card); };
 Promise.all([new Promise((done) => setTimeout(done, ${START_DELAY})), ...[back, ...faces.slice(0, ${FIRST_FACES})].map((src) => ready.get(src))]).then(() => {
-  show(back, "transform:translateY(-280px);z-index:2");
+  show(back, "transform:translateY(${WAITING.top}px);z-index:2");
   let next = ${FACES_AHEAD}; const beat = setInterval(() => (next < faces.length ? want([faces[next++]], "low") : clearInterval(beat)), ${INTRO_ANIMATION_SPEED});
-  setTimeout(() => show(faces[0], "transform:scale(1.05);opacity:0.9"), ${INTRO_ANIMATION_SPEED + HAND_OVER}); });</script>`,
+  setTimeout(() => show(faces[0], "transform:scale(${FINISHED.entryScale});opacity:${FINISHED.entryOpacity}"), ${INTRO_ANIMATION_SPEED + HAND_OVER}); });</script>`,
   );
 
 /** The card pictures, and one-pixel stand-ins for them, as the picture pages fetch them. */

@@ -50,6 +50,9 @@ const ON_TABLE_STYLE = { height: "min(100%, var(--on-table, 100%))" } as const;
 // so a lazy load would show an empty card for the first frames of its entry.
 const SIDE = "backface-hidden absolute inset-0 size-full rounded-lg object-cover shadow-card";
 
+/** A card's size on the table, on a phone and wider: the piles' backs and the drawn slots' outlines match it. */
+export const CARD_SIZE = "h-36 w-24 md:h-48 md:w-32";
+
 export function Card({ card, position }: { card: PlayingCard; position: CardSlot }) {
   const [present, safeToRemove] = usePresence();
   const root = useRef<HTMLDivElement>(null);
@@ -58,7 +61,7 @@ export function Card({ card, position }: { card: PlayingCard; position: CardSlot
     <div
       ref={root}
       // A card on its way out has left the game's state: screen readers no longer find it.
-      className={`${ENTRY} perspective-500 relative h-36 w-24 md:h-48 md:w-32`}
+      className={`${ENTRY} perspective-500 relative ${CARD_SIZE}`}
       style={SLOT_STYLES[position]}
       aria-hidden={present ? undefined : true}
       data-leaving={present ? undefined : true}

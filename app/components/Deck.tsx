@@ -3,6 +3,7 @@ import { CARD_BACK_IMAGE, type PlayingCard } from "../../utils/cardHelpers";
 import { PRESS_HANDLERS } from "../motion/press";
 import { ENTRY, entryStyle } from "../motion/screenEntry";
 import { ENGINE_FADE } from "../motion/springEasing";
+import { CARD_SIZE } from "./Card";
 
 /** "top" is the draw pile at the board's left edge, "discard" the discard pile at its right. */
 export type PileKind = "top" | "discard";
@@ -57,7 +58,7 @@ const Back = memo(function Back({ index }: { index: number }) {
       alt="Card back"
       // The backs hang far below the pile's box, over the control panel on a short window;
       // they let taps through, and the stack's hit area answers for them where they lie on the table.
-      className={`${ENTRY} pointer-events-none absolute left-0 h-36 w-24 rounded-lg bg-white object-cover shadow-card md:h-48 md:w-32`}
+      className={`${ENTRY} pointer-events-none absolute left-0 ${CARD_SIZE} rounded-lg bg-white object-cover shadow-card`}
       style={{ ...BACK_ENTRIES[index], top: BACK_STEP * index, zIndex: index }}
       draggable={false}
       loading="eager"

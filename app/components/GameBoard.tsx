@@ -3,7 +3,7 @@ import { Presence, useIsPresent } from "../motion/presence";
 import { getCardImagePath, type PlayingCard } from "../../utils/cardHelpers";
 import { nextDraws, type GamePhase, type GameState } from "../../utils/gameLogic";
 import { wantPictures, whenPictureReady } from "../pictures/cardImages";
-import { Card, type CardSlot } from "./Card";
+import { CARD_SIZE, Card, type CardSlot } from "./Card";
 import { Deck } from "./Deck";
 import { ENTRY, afterNextFrame, entryStyle } from "../motion/screenEntry";
 import { engineTween } from "../motion/springEasing";
@@ -69,7 +69,7 @@ function Placeholder({ identity }: { identity: string }) {
       data-testid={identity}
       data-leaving={present ? undefined : true}
       aria-hidden="true"
-      className={`${ENTRY} h-36 w-24 rounded-lg border-2 border-dashed border-white md:h-48 md:w-32 ${present ? "" : "hidden"}`}
+      className={`${ENTRY} ${CARD_SIZE} rounded-lg border-2 border-dashed border-white ${present ? "" : "hidden"}`}
       style={PLACEHOLDER_STYLE}
     />
   );

@@ -19,10 +19,10 @@ import {
   type SpinAim,
 } from "../../app/intro/loop";
 import { courseSamples, springEasing, springProgress, type Spring } from "../../app/motion/springEasing";
+import { classPx } from "./classSizes";
 
 // The game's card box, read from its classes: centred on the stage, which is twice its offsets wider.
-const px = (name: string) => Number(new RegExp(`\\b${name}-\\[(\\d+)px\\]`).exec(CARD_BOX)![1]);
-const [left, top, width, height] = ["left", "top", "w", "h"].map(px);
+const [left, top, width, height] = ["left", "top", "w", "h"].map((name) => classPx(CARD_BOX, name));
 const stage = document.getElementById("stage")!;
 Object.assign(stage.style, { width: `${2 * left + width}px`, height: `${2 * top + height}px` });
 
