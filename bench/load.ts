@@ -9,16 +9,15 @@ import sharp from "sharp";
 import type { Browser } from "@playwright/test";
 import { throttling } from "lighthouse/core/config/constants.js";
 import { CARD_IMAGES } from "../app/pictures/cardImages";
-import { CARD_BOX, FINISHED, WAITING } from "../app/intro/drawing";
+import { FINISHED, WAITING } from "../app/intro/drawing";
 import { FACES_AHEAD, FIRST_FACES, HAND_OVER, INTRO_ANIMATION_SPEED, START_DELAY } from "../app/intro/loop";
 import { htmlPage, serveFloors } from "./floorPages";
-import { classPx } from "./pages/classSizes";
+import { INTRO_BOX } from "./pages/classSizes";
 import { cpuMultiplier, lighthouseRuns, medianOf, type LighthouseRun } from "./lighthouse";
 import { judged, launchChromium, median, onPhonePage, printTable, report, root, runs, serveSite, shown, type Target } from "./support";
 import { hostIndex } from "./tiers";
 
-// The intro's card box, from the game's classes; the stage is twice its offsets wider and taller.
-const [left, top, width, height] = ["left", "top", "w", "h"].map((name) => classPx(CARD_BOX, name));
+const { left, top, width, height, stageWidth, stageHeight } = INTRO_BOX;
 
 /**
  * A picture page: fetches the back and the first faces of a shuffled deck as the game's intro
@@ -29,7 +28,7 @@ const [left, top, width, height] = ["left", "top", "w", "h"].map((name) => class
 const picturePage = (folder: string) =>
   htmlPage(
     "Card pictures in deal order",
-    `<main><h1>Card pictures</h1><div id="stage" style="position:relative;width:${2 * left + width}px;height:${2 * top + height}px;margin:auto"></div></main>` +
+    `<main><h1>Card pictures</h1><div id="stage" style="position:relative;width:${stageWidth}px;height:${stageHeight}px;margin:auto"></div></main>` +
       `<script>const [back, ...faces] = ${JSON.stringify(CARD_IMAGES.map((src) => src.replace("/assets/cards/", folder)))};
 for (let i = faces.length - 1; i > 0; i--) { const j = Math.floor(Math.random() * (i + 1)); [faces[i], faces[j]] = [faces[j], faces[i]]; }
 const queue = [], ready = new Map(); let flying = 0;

@@ -66,8 +66,8 @@ const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch:
 
 /**
  * A fresh phone page, its CPU slowed by `rate` (the slowdown that makes this machine a tier's
- * phone), for `use`; closed after, and refused if the page threw. The scripts run under tsx, which wraps inner functions in a
- * `__name` helper that the page needs too.
+ * phone), for `use`; closed after, and refused if the page threw. The scripts run under tsx,
+ * which wraps inner functions in a `__name` helper that the page needs too.
  */
 export async function onPhonePage<T>(browser: Browser, baseURL: string, rate: number, use: (opened: { page: Page; cdp: CDPSession }) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ ...PHONE, baseURL });

@@ -24,11 +24,7 @@ export const RESTART_WAIT = 2000;
 
 /** The 52 cards in build order, from "ace_of_clubs" to "king_of_spades". */
 export function createDeck(): IntroCard[] {
-  return SUITS.flatMap((suit) =>
-    VALUES.map((value) => {
-      return { id: `${value}_of_${suit}`, suit, value };
-    }),
-  );
+  return SUITS.flatMap((suit) => VALUES.map((value) => ({ id: `${value}_of_${suit}`, suit, value })));
 }
 
 /** A run's deck, shuffled by the game's own shuffle, so the intro's decks come out of the same walk. */

@@ -3,7 +3,7 @@
 // to load fast: the back and the first faces before the run, then each face a few deals ahead.
 // "Start Game" (#press) ends it for good; start.html then lays the table out (floorPages.ts).
 import { getCardImagePath } from "../../utils/cardHelpers";
-import { CARD_BOX, FALLING, FALL_FRAMES, FALL_FRAMES_A_SECOND, FINISHED, SETTLE_GRACE_MS, WAITING } from "../../app/intro/drawing";
+import { FALLING, FALL_FRAMES, FALL_FRAMES_A_SECOND, FINISHED, SETTLE_GRACE_MS, WAITING } from "../../app/intro/drawing";
 import {
   COOL_DOWN,
   DECK_SIZE,
@@ -19,12 +19,11 @@ import {
   type SpinAim,
 } from "../../app/intro/loop";
 import { courseSamples, springEasing, springProgress, type Spring } from "../../app/motion/springEasing";
-import { classPx } from "./classSizes";
+import { INTRO_BOX } from "./classSizes";
 
-// The game's card box, read from its classes: centred on the stage, which is twice its offsets wider.
-const [left, top, width, height] = ["left", "top", "w", "h"].map((name) => classPx(CARD_BOX, name));
+const { left, top, width, height, stageWidth, stageHeight } = INTRO_BOX;
 const stage = document.getElementById("stage")!;
-Object.assign(stage.style, { width: `${2 * left + width}px`, height: `${2 * top + height}px` });
+Object.assign(stage.style, { width: `${stageWidth}px`, height: `${stageHeight}px` });
 
 const translateY = (offset: number) => `translateY(${offset}px)`;
 const picture = (card?: IntroCard) => {
